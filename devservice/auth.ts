@@ -1,0 +1,94 @@
+// Who is asking: the member behind the token in AuthoriZation, and the password hashes.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { ServiceContext } from './context'
+import { Refusal } from './envelope'
+import { defineSlice, findMember, sessions, type Member } from './state'
+
+const SESSION_SECONDS = 30 * 24 * 3600
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
+  return `scrypt:${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [kind, salt, hash] = stored.split(':')
+  if (kind !== 'scrypt' || !salt || !hash) return false
+  const want = Buffer.from(hash, 'hex')
+  const got = scryptSync(password, salt, want.length)
+  return want.length > 0 && timingSafeEqual(want, got)
+}
+
+// Node lowercases header names, so AuthoriZation arrives as "authorization" whatever its case.
+export function tokenOf(req: FastifyRequest): string {
+  const raw = req.headers.authorization
+  const value = Array.isArray(raw) ? raw[0] : raw
+  return (value ?? '').replace(/^Bearer\s+/i, '').trim()
+}
+
+export function issueToken(ctx: ServiceContext, uid: number): { token: string; expires_time: number } {
+  const token = randomBytes(24).toString('hex')
+  const expires_time = Math.floor(Date.now() / 1000) + SESSION_SECONDS
+  ctx.state.get(sessions).set(token, { uid, expires: expires_time })
+  return { token, expires_time }
+}
+
+export function revokeToken(ctx: ServiceContext, token: string): void {
+  ctx.state.get(sessions).delete(token)
+}
+
+// Ends every session of a member (account deletion, phone change).
+export function revokeMember(ctx: ServiceContext, uid: number): void {
+  const all = ctx.state.get(sessions)
+  for (const [token, s] of all) if (s.uid === uid) all.delete(token)
+}
+
+export type Identity = { member: Member; token: string } | { refusal: Refusal }
+
+export function identify(ctx: ServiceContext, req: FastifyRequest): Identity {
+  const token = tokenOf(req)
+  if (!token) return { refusal: new Refusal(410000, '请先登录') }
+  const session = ctx.state.get(sessions).get(token)
+  const member = session && findMember(ctx.state, session.uid)
+  if (!session || !member) return { refusal: new Refusal(410000, '登录已过期，请重新登录') }
+  if (session.expires * 1000 <= Date.now()) {
+    ctx.state.get(sessions).delete(token)
+    return { refusal: new Refusal(410002, '登录已过期，请重新登录') }
+  }
+  return { member, token }
+}
+
+// The member of the request, or the 410000/410002 refusal thrown for the error handler.
+export function requireMember(ctx: ServiceContext, req: FastifyRequest): Member {
+  const who = identify(ctx, req)
+  if ('refusal' in who) throw who.refusal
+  return who.member
+}
+
+// The member when a valid token came along, otherwise null (endpoints open to guests).
+export function optionalMember(ctx: ServiceContext, req: FastifyRequest): Member | null {
+  const who = identify(ctx, req)
+  return 'member' in who ? who.member : null
+}
+
+// SMS codes: fixed in test mode so tests can type it; otherwise random and printed on the console.
+export const TEST_SMS_CODE = '123456'
+const SMS_SECONDS = 5 * 60
+
+export const smsCodes = defineSlice('smsCodes', () => new Map<string, { code: string; expires: number }>())
+
+export function issueSmsCode(ctx: ServiceContext, phone: string): string {
+  const code = ctx.testMode ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0')
+  ctx.state.get(smsCodes).set(phone, { code, expires: Date.now() + SMS_SECONDS * 1000 })
+  if (!ctx.testMode) console.log(`SMS code for ${phone}: ${code}`)
+  return code
+}
+
+// A code is good once: checking it successfully uses it up.
+export function takeSmsCode(ctx: ServiceContext, phone: string, code: string): boolean {
+  const all = ctx.state.get(smsCodes)
+  const sent = all.get(phone)
+  if (!sent || sent.expires <= Date.now() || sent.code !== code) return false
+  all.delete(phone)
+  return true
+}

@@ -1,0 +1,58 @@
+// Content slots: GET /api/groom/list/:slot with banners, site settings and the slot's extras.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServiceContext } from '../context'
+import { ok, refuse } from '../envelope'
+import { queryOf, text } from '../input'
+import { defineSlice, readSeed } from '../state'
+import { absoluteUrl } from '../urls'
+
+export interface Banner {
+  img: string
+  app_link: number | string
+  url: string
+  wap_link: number | string
+  wap_url: string
+  [key: string]: unknown
+}
+
+export interface SlotSeed {
+  banner: Array<Record<string, unknown>>
+  banner2: Banner[]
+  list: Array<Record<string, unknown>>
+  phone?: string
+  vip_member_editor?: Record<string, number>
+}
+
+export interface SlotsSeed {
+  orther_data_info: Record<string, unknown>
+  slots: Record<string, SlotSeed>
+}
+
+export const slotData = defineSlice('slots', () => readSeed<SlotsSeed>('slots.json'))
+
+// Picture fields of banners and quote items are stored as paths on the web host.
+function withPictures(req: FastifyRequest, row: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...row }
+  for (const key of ['img', 'image']) if (typeof out[key] === 'string') out[key] = absoluteUrl(req, out[key] as string)
+  return out
+}
+
+export default function slots(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Params: { slot: string } }>('/api/groom/list/:slot', async (req) => {
+    const seed = ctx.state.get(slotData)
+    const slot = seed.slots[req.params.slot]
+    if (!slot) refuse(400, '推荐位不存在')
+    // The quote charts search their items by title; a blank search shows all.
+    const search = text(queryOf(req).string).trim()
+    const banner = slot.banner.filter((b) => !search || text(b.title).includes(search)).map((b) => withPictures(req, b))
+    const data: Record<string, unknown> = {
+      banner,
+      banner2: slot.banner2.map((b) => withPictures(req, b)),
+      orther_data_info: { ...seed.orther_data_info },
+      list: slot.list.map((p) => withPictures(req, p)),
+    }
+    if (slot.phone !== undefined) data.phone = slot.phone
+    if (slot.vip_member_editor !== undefined) data.vip_member_editor = { ...slot.vip_member_editor }
+    return ok(data)
+  })
+}

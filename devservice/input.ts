@@ -1,0 +1,45 @@
+// Reading what a client sent without trusting its shape.
+import type { FastifyRequest } from 'fastify'
+
+type Fields = Record<string, unknown>
+
+function isRecord(v: unknown): v is Fields {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !Buffer.isBuffer(v)
+}
+
+// A JSON body that is not an object (null, a number, a list) reads as no fields.
+export function bodyOf(req: FastifyRequest): Fields {
+  return isRecord(req.body) ? req.body : {}
+}
+
+export function queryOf(req: FastifyRequest): Fields {
+  return isRecord(req.query) ? req.query : {}
+}
+
+export function paramsOf(req: FastifyRequest): Record<string, string> {
+  return isRecord(req.params) ? (req.params as Record<string, string>) : {}
+}
+
+// Texts and numbers as the client sends them; anything else reads as ''.
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+// A whole number from a number or numeric text; null otherwise.
+export function int(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isInteger(n) ? n : null
+}
+
+// Yuan from a number or numeric text with at most two decimals, as integer fen; null otherwise.
+export function fenOf(v: unknown): number | null {
+  const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  if (!/^\d+(\.\d{1,2})?$/.test(s)) return null
+  const [whole, frac = ''] = s.split('.')
+  return Number(whole) * 100 + Number((frac + '00').slice(0, 2))
+}
+
+// Fen as the yuan number the service sends.
+export function yuan(fen: number): number {
+  return Math.round(fen) / 100
+}

@@ -1,0 +1,25 @@
+// Starts the devservice: `tsx devservice/main.ts [--port 8787] [--host 127.0.0.1] [--test]`.
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './server'
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(name)
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1]! : fallback
+}
+
+const port = Number(arg('--port', process.env.PORT ?? '8787'))
+const host = arg('--host', '127.0.0.1')
+const testMode = process.argv.includes('--test')
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+
+const app = await buildServer({ testMode, distDir })
+await app.listen({ port, host })
+const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+console.log(`App: http://${shown}:${port}/`)
+if (testMode) console.log('Test mode: controls under /__test/ are on')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,111 @@
+// Builds the devservice: the built app, the API groups, pictures, uploads and the two sockets on one origin.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import type { ServiceContext } from './context'
+import { fail, Refusal } from './envelope'
+import { registerGroups } from './groups/index'
+import { boundaryOf, parseMultipart } from './multipart'
+import { isPictureName, placeholderFor } from './placeholder'
+import { SocketHub } from './sockets'
+import { State, uploads } from './state'
+import { installTestHooks, registerTestRoutes, TestControls } from './testing'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    service: ServiceContext
+  }
+}
+
+export interface ServerOptions {
+  testMode?: boolean
+  distDir?: string // the built app; without it only the API is served
+  logger?: boolean
+}
+
+const BODY_LIMIT = 20 * 1024 * 1024 // inline pictures travel in JSON bodies
+
+function badBody(err: FastifyError): string {
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '请求数据过大'
+  if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || err.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH') return '不支持的请求格式'
+  return '请求数据格式错误'
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const testMode = opts.testMode ?? false
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
+  const ctx: ServiceContext = { state: new State(), sockets: new SocketHub(), testMode, userRecordParts: [] }
+  app.decorate('service', ctx)
+
+  const controls = new TestControls()
+  if (testMode) installTestHooks(app, controls)
+
+  // An empty JSON body reads as {}; anything that is not JSON is refused with the envelope.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const s = String(body)
+    if (s.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(s))
+    } catch {
+      const err = new Error('invalid JSON') as FastifyError
+      err.statusCode = 400
+      done(err, undefined)
+    }
+  })
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
+    const boundary = boundaryOf(String(req.headers['content-type'] ?? ''))
+    const parsed = boundary ? parseMultipart(body as Buffer, boundary) : null
+    if (parsed) return done(null, parsed)
+    const err = new Error('invalid multipart body') as FastifyError
+    err.statusCode = 400
+    done(err, undefined)
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.status, err.message))
+    const code = err.statusCode ?? 500
+    if (code >= 400 && code < 500) return reply.code(code).send(fail(code, badBody(err)))
+    req.log.error(err)
+    return reply.code(500).send(fail(500, '服务器内部错误'))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]!
+    if ((req.method === 'GET' || req.method === 'HEAD') && (path.startsWith('/static/') || path.startsWith('/img/')) && isPictureName(path)) {
+      const pic = placeholderFor(path)
+      return reply.type(pic.type).send(pic.data)
+    }
+    return reply.code(404).send(fail(404, '接口不存在'))
+  })
+
+  await app.register(fastifyWebsocket)
+  ctx.sockets.register(app)
+
+  // The web host's image folder: every name gets a generated picture.
+  app.get('/img/*', async (req, reply) => {
+    const pic = placeholderFor(req.url.split('?')[0]!)
+    return reply.type(pic.type).header('cache-control', 'public, max-age=3600').send(pic.data)
+  })
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+    const file = ctx.state.get(uploads).get(req.params.name)
+    if (!file) return reply.code(404).send(fail(404, '文件不存在'))
+    return reply.type(file.type).send(file.data)
+  })
+
+  registerGroups(app, ctx)
+  if (testMode) registerTestRoutes(app, ctx, controls)
+
+  const distDir = opts.distDir
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, index: 'index.html', wildcard: true })
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build", then start the devservice again.\n'))
+  }
+
+  app.addHook('onClose', async () => ctx.sockets.closeAll())
+  return app
+}

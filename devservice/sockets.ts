@@ -1,0 +1,120 @@
+// The two socket hubs ("/jingpai" bidding, "/liaotian" chat): accept, log frames, push, and test faults.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { WebSocket } from 'ws'
+
+export const SOCKET_PATHS = ['/jingpai', '/liaotian'] as const
+export type SocketPath = (typeof SOCKET_PATHS)[number]
+
+export interface FrameEntry {
+  path: SocketPath
+  direction: 'in' | 'out'
+  data: string
+  time: number
+}
+
+// Behaviour that later groups attach to a path (bidding pushes, the chat protocol).
+export interface SocketHandler {
+  connect?(socket: WebSocket, req: FastifyRequest): void
+  frame?(socket: WebSocket, text: string, req: FastifyRequest): void
+  close?(socket: WebSocket): void
+}
+
+const MAX_FRAMES = 2000
+
+export class SocketHub {
+  readonly frames: FrameEntry[] = []
+  private clients = new Map<SocketPath, Set<WebSocket>>(SOCKET_PATHS.map((p) => [p, new Set()]))
+  private refusals = new Map<SocketPath, number>()
+  private handlers = new Map<SocketPath, SocketHandler[]>(SOCKET_PATHS.map((p) => [p, []]))
+
+  on(path: SocketPath, handler: SocketHandler): void {
+    this.handlers.get(path)!.push(handler)
+  }
+
+  register(app: FastifyInstance): void {
+    for (const path of SOCKET_PATHS) {
+      app.route({
+        method: 'GET',
+        url: path,
+        // A plain GET (no upgrade) gets the envelope like any other wrong call.
+        handler: async (_req, reply) => reply.code(400).send({ status: 400, msg: '请使用WebSocket连接', data: [] }),
+        preValidation: async (_req, reply) => {
+          const left = this.refusals.get(path) ?? 0
+          if (left > 0) {
+            this.refusals.set(path, left - 1)
+            return reply.code(503).send({ status: 503, msg: '连接被拒绝', data: [] })
+          }
+        },
+        wsHandler: (socket, req) => this.accept(path, socket, req),
+      })
+    }
+  }
+
+  private accept(path: SocketPath, socket: WebSocket, req: FastifyRequest): void {
+    const set = this.clients.get(path)!
+    set.add(socket)
+    socket.on('message', (raw, isBinary) => {
+      const text = isBinary ? '' : raw.toString()
+      this.record(path, 'in', text)
+      for (const h of this.handlers.get(path)!) h.frame?.(socket, text, req)
+    })
+    socket.on('close', () => {
+      set.delete(socket)
+      for (const h of this.handlers.get(path)!) h.close?.(socket)
+    })
+    for (const h of this.handlers.get(path)!) h.connect?.(socket, req)
+  }
+
+  private record(path: SocketPath, direction: 'in' | 'out', data: string): void {
+    this.frames.push({ path, direction, data, time: Date.now() })
+    if (this.frames.length > MAX_FRAMES) this.frames.splice(0, this.frames.length - MAX_FRAMES)
+  }
+
+  // Objects go out as JSON text; texts as they are.
+  send(path: SocketPath, socket: WebSocket, payload: unknown): void {
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload)
+    if (socket.readyState !== socket.OPEN) return
+    this.record(path, 'out', text)
+    socket.send(text)
+  }
+
+  broadcast(path: SocketPath, payload: unknown): number {
+    let n = 0
+    for (const s of this.clients.get(path)!) {
+      if (s.readyState === s.OPEN) {
+        this.send(path, s, payload)
+        n++
+      }
+    }
+    return n
+  }
+
+  count(path: SocketPath): number {
+    return this.clients.get(path)!.size
+  }
+
+  // Cuts the connections without a closing handshake, as a lost network would.
+  drop(path: SocketPath): number {
+    const set = this.clients.get(path)!
+    const n = set.size
+    for (const s of [...set]) s.terminate()
+    return n
+  }
+
+  refuse(path: SocketPath, count: number): void {
+    this.refusals.set(path, Math.max(0, Math.floor(count)))
+  }
+
+  clear(): void {
+    this.frames.length = 0
+    this.refusals.clear()
+  }
+
+  closeAll(): void {
+    for (const path of SOCKET_PATHS) for (const s of this.clients.get(path)!) s.terminate()
+  }
+}
+
+export function isSocketPath(path: unknown): path is SocketPath {
+  return typeof path === 'string' && (SOCKET_PATHS as readonly string[]).includes(path)
+}
