@@ -1,0 +1,178 @@
+// Toasts, loading indicator, modals, action sheet, image preview and top tips, drawn with Vant.
+import { createApp, defineComponent, h, ref } from 'vue'
+import {
+  ActionSheet,
+  closeNotify,
+  closeToast,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showNotify,
+  showToast as vantToast,
+} from 'vant'
+import type { ToastType } from 'vant'
+// styles of the Vant pieces used here and of the pieces they are built from
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import 'vant/es/image-preview/index.css'
+import 'vant/es/notify/index.css'
+import type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './types'
+
+const TOAST_TYPES: Record<ToastIcon, ToastType> = {
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+  none: 'text',
+}
+
+const TOAST_POSITIONS = { top: 'top', center: 'middle', bottom: 'bottom' } as const
+
+// One toast slot is shared by toasts and the loading indicator; each hide call closes only its own kind.
+let shown: { kind: 'toast' | 'loading'; seq: number } | null = null
+let seq = 0
+
+function openToast(kind: 'toast' | 'loading', options: Parameters<typeof vantToast>[0] & object): void {
+  const mine = ++seq
+  shown = { kind, seq: mine }
+  vantToast({
+    ...options,
+    onClose: () => {
+      if (shown?.seq === mine) shown = null
+    },
+  })
+}
+
+export function toastOptions(opts: ToastOptions) {
+  return {
+    type: TOAST_TYPES[opts.icon ?? 'success'] ?? 'success',
+    message: opts.title,
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    position: TOAST_POSITIONS[opts.position ?? 'center'] ?? 'middle',
+  }
+}
+
+export function showToast(opts: ToastOptions): void {
+  openToast(opts.icon === 'loading' ? 'loading' : 'toast', toastOptions(opts))
+}
+
+export function hideToast(): void {
+  if (shown?.kind !== 'toast') return
+  shown = null
+  closeToast()
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  openToast('loading', { type: 'loading', message: opts.title ?? '', duration: 0, forbidClick: !!opts.mask })
+}
+
+export function hideLoading(): void {
+  if (shown?.kind !== 'loading') return
+  shown = null
+  closeToast()
+}
+
+export function dialogOptions(opts: ModalOptions) {
+  return {
+    title: opts.title ?? '',
+    message: opts.content ?? '',
+    showCancelButton: opts.showCancel !== false,
+    cancelButtonText: opts.cancelText || '取消',
+    confirmButtonText: opts.confirmText || '确定',
+    cancelButtonColor: opts.cancelColor || undefined,
+    confirmButtonColor: opts.confirmColor || undefined,
+    closeOnClickOverlay: false,
+    // the page stack handles the back button; a modal left open there must still answer its caller
+    closeOnPopstate: false,
+  }
+}
+
+// Vant shows one dialog at a time; a second modal waits for the first instead of leaving it unanswered.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const result = modalQueue.then(() =>
+    showDialog(dialogOptions(opts)).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    ),
+  )
+  modalQueue = result
+  return result
+}
+
+export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let settled = false
+    let removed = false
+    const settle = (index: number | null) => {
+      if (settled) return
+      settled = true
+      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex: index })
+    }
+    const remove = () => {
+      if (removed) return
+      removed = true
+      app.unmount()
+      host.remove()
+    }
+    const actions = opts.itemList.map((name) => ({ name, color: opts.itemColor }))
+    const Sheet = defineComponent({
+      setup() {
+        const show = ref(true)
+        return () =>
+          h(ActionSheet, {
+            show: show.value,
+            actions,
+            cancelText: '取消',
+            closeOnClickAction: true,
+            closeOnPopstate: true,
+            'onUpdate:show': (value: boolean) => {
+              show.value = value
+              if (value) return
+              // a tapped item reports itself on the next tick; anything else that closes the sheet cancels it
+              setTimeout(() => settle(null), 0)
+              setTimeout(remove, 1000)
+            },
+            onSelect: (_action: unknown, index: number) => settle(index),
+            onCancel: () => settle(null),
+            onClosed: remove,
+          })
+      },
+    })
+    const app = createApp(Sheet)
+    app.mount(host)
+  })
+}
+
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  const urls = opts.urls.filter(Boolean)
+  if (!urls.length) return
+  const at = typeof opts.current === 'number' ? opts.current : opts.current ? urls.indexOf(opts.current) : 0
+  showImagePreview({ images: urls, startPosition: Math.min(Math.max(at, 0), urls.length - 1), showIndex: true })
+}
+
+export function showTopTips(opts: {
+  message: string
+  type: 'danger' | 'success' | 'warning' | 'primary'
+  duration?: number
+}): void {
+  closeNotify()
+  showNotify({ message: opts.message, type: opts.type, duration: opts.duration ?? 2000 })
+}
