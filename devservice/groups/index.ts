@@ -2,8 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import amap from './amap'
+import login from './login'
 import slots from './slots'
 import upload from './upload'
+import products from './products'
+import notice from './notice'
+import version from './version'
 import user from './user'
 
 export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
@@ -11,8 +15,12 @@ export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 export const groups: Group[] = [
   amap,
   user,
+  login,
   slots,
   upload,
+  products,
+  notice,
+  version,
 ]
 
 export function registerGroups(app: FastifyInstance, ctx: ServiceContext): void {

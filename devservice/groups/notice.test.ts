@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+  await app.ready()
+})
+afterAll(() => app.close())
+
+async function tokenFor(phone: string): Promise<string> {
+  return (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json().token
+}
+
+const get = async (url: string, token?: string) =>
+  (await app.inject({ method: 'GET', url, headers: token ? { AuthoriZation: 'Bearer ' + token } : {} })).json()
+
+describe('GET /api/noticelists', () => {
+  it('gives the member only their own notifications with per-category unread counts', async () => {
+    const r = await get('/api/noticelists', await tokenFor('13800000001'))
+    expect(r.status).toBe(200)
+    expect(r.data.list.length).toBe(5)
+    expect(r.data.list.filter((n: { is_see: number }) => n.is_see === 0)).toHaveLength(3)
+    expect(r.data).toMatchObject({ typenum1: 1, typenum2: 1, typenum3: 0, typenum4: 1, typenum5: 0 })
+    expect(r.data.list[0].uid).toBeUndefined()
+    expect(r.data.list[0].img).toMatch(/^http:\/\/.+\/img\//)
+  })
+
+  it('refuses without a login', async () => {
+    expect((await get('/api/noticelists')).status).toBe(410000)
+  })
+})
+
+describe('GET /api/getAppVersion', () => {
+  it('announces the built version until a test sets another one', async () => {
+    const built = (await import('../../package.json', { with: { type: 'json' } })).default.version
+    expect((await get('/api/getAppVersion')).data).toEqual({ app_version: built, update: '' })
+    await app.inject({ method: 'POST', url: '/__test/set', payload: { key: 'app_version', value: '9.0.0' } })
+    await app.inject({ method: 'POST', url: '/__test/set', payload: { key: 'app_update', value: '<p>新功能</p>' } })
+    expect(await get('/api/getAppVersion')).toMatchObject({ status: 200, data: { app_version: '9.0.0', update: '<p>新功能</p>' } })
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await get('/api/getAppVersion')).data.app_version).toBe(built)
+  })
+})
