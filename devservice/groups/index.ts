@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import amap from './amap'
 import login from './login'
+import login from './login'
 import slots from './slots'
 import upload from './upload'
 import products from './products'
@@ -15,6 +16,7 @@ export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 export const groups: Group[] = [
   amap,
   user,
+  login,
   login,
   slots,
   upload,

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server'
+
+let app: FastifyInstance
+
+async function call(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>, token = '') {
+  const res = await app.inject({ method, url, payload, headers: token ? { AuthoriZation: `Bearer ${token}` } : {} })
+  return res.json() as { status: number; msg: string; data: any }
+}
+
+async function codeFor(phone: string): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__test/sms', payload: { phone } })
+  return res.json().code
+}
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
+
+describe('accounts', () => {
+  const phone = '13912345678'
+
+  it('registers with a code, then logs in by password; the password is stored hashed', async () => {
+    expect((await call('POST', '/api/sendsms', { phone, type: 1 })).status).toBe(200)
+    const reg = await call('POST', '/api/register', { account: phone, captcha: await codeFor(phone), password: 'secret66' })
+    expect(reg.status).toBe(200)
+    expect(app.service.state.get((await import('../state')).members).find((m) => m.phone === phone)?.password).toMatch(/^scrypt:/)
+    const res = await call('POST', '/api/login', { phone, account: phone, captcha: '', password: 'secret66' })
+    expect(res.status).toBe(200)
+    expect(typeof res.data.token).toBe('string')
+    expect(res.data.expires_time).toBeGreaterThan(Date.now() / 1000)
+    const me = await call('GET', '/api/user', undefined, res.data.token)
+    expect(me.data.phone).toBe(phone)
+  })
+
+  it.each([
+    ['an existing account', { account: '13800000001', captcha: '123456', password: 'secret66' }, 400, '用户已存在'],
+    ['a wrong code', { account: phone, captcha: '000000', password: 'secret66' }, 422, '验证码错误或已过期'],
+    ['a short password', { account: phone, captcha: '123456', password: '123' }, 422, '密码长度为6-20位'],
+    ['a malformed number', { account: '1234', captcha: '123456', password: 'secret66' }, 400, '手机号格式不正确'],
+  ])('registration refuses %s', async (_name, body, status, msg) => {
+    await call('GET', `/api/sendsms?type=1&phone=${phone}`)
+    const res = await call('POST', '/api/register', body)
+    expect([res.status, res.msg]).toEqual([status, msg])
+  })
+
+  it('refuses a wrong password and an unknown account alike', async () => {
+    for (const account of ['13800000001', '13911112222']) {
+      const res = await call('POST', '/api/login', { phone: account, account, captcha: '', password: 'nope-nope' })
+      expect([res.status, res.msg]).toEqual([400, '账号或密码错误'])
+    }
+  })
+
+  it('logs in by SMS code once; the code is used up', async () => {
+    await call('GET', '/api/sendsms?type=1&phone=13800000002')
+    const body = { phone: '13800000002', account: '13800000002', captcha: await codeFor('13800000002'), password: '' }
+    expect((await call('POST', '/api/login/mobile', body)).status).toBe(200)
+    const again = await call('POST', '/api/login/mobile', body)
+    expect([again.status, again.msg]).toEqual([400, '验证码错误或已过期'])
+  })
+
+  it('sends one code per number and kind within a minute', async () => {
+    expect((await call('GET', '/api/sendsms?type=2&phone=13800000001')).status).toBe(200)
+    expect((await call('GET', '/api/sendsms?type=2&phone=13800000001')).msg).toBe('发送过于频繁，请稍后再试')
+    expect((await call('GET', '/api/sendsms?type=2&phone=13911112222')).msg).toBe('该手机号未注册')
+    expect((await call('GET', '/api/sendsms?type=3&phone=13800000001')).status).toBe(400)
+  })
+
+  it('resets the password and ends the old sessions', async () => {
+    const old = await app.inject({ method: 'POST', url: '/__test/token', payload: { phone: '13800000001' } })
+    await call('GET', '/api/sendsms?type=2&phone=13800000001')
+    const res = await call('POST', '/api/register/reset', { account: '13800000001', captcha: '123456', password: 'newpass1' })
+    expect(res.status).toBe(200)
+    expect((await call('GET', '/api/user', undefined, old.json().token)).status).toBe(410000)
+    expect((await call('POST', '/api/login', { account: '13800000001', password: 'newpass1' })).status).toBe(200)
+  })
+
+  it.each([
+    ['about', '用户协议'],
+    ['user', '隐私政策'],
+    ['auction', '拍卖规则'],
+  ])('serves the document %s as HTML in msg', async (type, heading) => {
+    const res = await call('GET', `/api/abount/${type}`)
+    expect(res.status).toBe(200)
+    expect(res.msg).toContain(heading)
+  })
+
+  it('refuses an unknown document and unknown rules', async () => {
+    expect((await call('GET', '/api/abount/other')).status).toBe(400)
+    expect((await call('GET', '/api/getrouter?id=9')).status).toBe(400)
+    expect((await call('GET', '/api/getrouter?id=1')).data[0].title).toBe('闪拍规则')
+  })
+})
