@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import amap from './amap'
 import login from './login'
-import login from './login'
 import slots from './slots'
 import upload from './upload'
 import products from './products'
@@ -16,7 +15,6 @@ export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 export const groups: Group[] = [
   amap,
   user,
-  login,
   login,
   slots,
   upload,
