@@ -21,7 +21,9 @@ const OK = {
 }
 
 describe('createAmap().getRegeo', () => {
-  beforeEach(() => vi.resetAllMocks())
+  beforeEach(() => {
+    vi.resetAllMocks()
+  })
 
   it('sends nothing when the client is created', () => {
     createAmap(settings)
