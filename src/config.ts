@@ -21,7 +21,8 @@
 // | VITE_WECHAT_MP_ID         | (empty)                           | original id of the mini-program of share cards                 |
 // | VITE_KF_CORP_ID           | (empty)                           | WeChat Work corp id of the customer-service chat               |
 // | VITE_KF_URL               | (empty)                           | link of the customer-service chat                              |
-// | VITE_AMAP_KEY             | (empty)                           | web-service key of the map service                             |
+// | VITE_AMAP_KEY             | (empty)                           | web-service key of the map service (32 lowercase hex digits)   |
+// | VITE_AMAP_URL             | <origin>/amap/v3/geocode/regeo    | reverse-geocoding address of the map web service               |
 // | VITE_IOS_STORE_URL        | (empty)                           | the app's App Store page                                       |
 // | VITE_ANDROID_PACKAGE_URL  | (empty)                           | Android installation package on the web host                   |
 import { pageOrigin } from '@/platform'
@@ -83,6 +84,7 @@ export const settings = {
   kfCorpId: env('VITE_KF_CORP_ID'),
   kfUrl: env('VITE_KF_URL'),
   amapKey: env('VITE_AMAP_KEY'),
+  amapUrl: env('VITE_AMAP_URL') || origin + '/amap/v3/geocode/regeo',
   iosStoreUrl: env('VITE_IOS_STORE_URL'),
   androidPackageUrl: env('VITE_ANDROID_PACKAGE_URL'),
 }
