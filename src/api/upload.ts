@@ -1,0 +1,25 @@
+// The multipart picture upload to ServiceConfig `imgLoadUrl`: one file in the field "file", the reply an envelope.
+import { ServiceConfig } from '@/config'
+import { getStorageSync, uploadFile } from '@/platform'
+import type { Envelope } from './request'
+
+// The platform hands the reply over as text; anything that is not an envelope reads as a failed upload.
+export function decodeUploadReply(text: string): Envelope<{ url?: string }> {
+  try {
+    const body: unknown = JSON.parse(text)
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) return body as Envelope<{ url?: string }>
+  } catch {
+    // fall through
+  }
+  return { status: 0, msg: '上传失败', data: {} }
+}
+
+export function uploadHeader(): Record<string, string> {
+  const token: unknown = getStorageSync('token')
+  return { AuthoriZation: typeof token === 'string' ? token : '' }
+}
+
+// Rejects only on transport failure, like `request`.
+export function uploadPicture(filePath: string): Promise<Envelope<{ url?: string }>> {
+  return uploadFile({ url: ServiceConfig.imgLoadUrl, filePath, name: 'file', header: uploadHeader() }).then((res) => decodeUploadReply(res.data))
+}

@@ -1,0 +1,108 @@
+// Store module `user`: the login token, the user record and the referral id, seeded from storage at creation.
+import type { Module } from 'vuex'
+import userApi from '@/api/modules/user'
+import { getStorageSync, setStorageSync } from '@/platform'
+
+export interface OrderStatusNum {
+  unpaid_count: number
+  unshipped_count: number
+  received_count: number
+  complete_count: number
+  refund_count: number
+}
+
+// The service's record of the logged-in member (GET /api/user); codes and amounts may come as numeric text.
+export interface UserRecord {
+  uid: number
+  nickname: string
+  avatar: string
+  xt_id: string
+  phone: string
+  sex: number
+  gxqm: string
+  now_money: number | string
+  frozen_money: number
+  brokerage_price: number | string
+  is_pay_pwd: number | string
+  level: number | string
+  experience: number | string
+  receive: number | string
+  level_expiration_time2: number
+  is_first_buy_vip: number | string
+  integral: number | string
+  sign_num: number | string
+  authentication: number | string
+  orderStatusNum: OrderStatusNum
+  [key: string]: unknown
+}
+
+// No record is an empty record, so reading a field of it never fails.
+export type UserInfo = Partial<UserRecord>
+
+export interface UserState {
+  v_token: string
+  v_userInfo: UserInfo
+  v_spreadID: string
+}
+
+export function storedToken(): string {
+  const token: unknown = getStorageSync('token')
+  return typeof token === 'string' ? token : ''
+}
+
+// "userInfo" holds JSON text; absent, empty or undecodable text reads as no record.
+export function storedUserInfo(): UserInfo {
+  const text: unknown = getStorageSync('userInfo')
+  if (typeof text !== 'string' || text === '') return {}
+  try {
+    const record: unknown = JSON.parse(text)
+    return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as UserInfo) : {}
+  } catch {
+    return {}
+  }
+}
+
+function asRecord(value: unknown): UserInfo {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserInfo) : {}
+}
+
+// Mutations never write storage; screens that change the login write both themselves.
+const user: Module<UserState, unknown> = {
+  namespaced: true,
+  state: () => ({
+    v_token: storedToken(),
+    v_userInfo: storedUserInfo(),
+    v_spreadID: '',
+  }),
+  getters: {
+    v_token: (s) => s.v_token,
+    v_userInfo: (s) => s.v_userInfo,
+    v_spreadID: (s) => s.v_spreadID,
+  },
+  mutations: {
+    v_setToken(s, token: unknown) {
+      s.v_token = typeof token === 'string' ? token : ''
+    },
+    v_setUserInfo(s, record: unknown) {
+      s.v_userInfo = asRecord(record)
+    },
+    v_setSpreadID(s, id: unknown) {
+      s.v_spreadID = id === undefined || id === null ? '' : String(id)
+    },
+  },
+  actions: {
+    // Refreshes the record from the service; any answer but 200, or a failure, changes nothing.
+    v_setUserInfoSync({ commit }) {
+      return userApi.getUser().then(
+        (res) => {
+          if (typeof res !== 'object' || res === null || Number(res.status) !== 200) return
+          setStorageSync('userInfo', JSON.stringify(res.data))
+          commit('v_setUserInfo', res.data)
+        },
+        () => undefined,
+      )
+    },
+  },
+}
+
+export default [user]
