@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const store = new Map<string, unknown>()
+vi.mock('@/platform', () => ({
+  setStorageSync: (k: string, v: unknown) => store.set(k, v),
+  removeStorageSync: (k: string) => store.delete(k),
+}))
+
+import { rememberedAccount, saveLogin } from './loginSave'
+
+describe('saveLogin', () => {
+  beforeEach(() => store.clear())
+
+  it.each([
+    ['password', { token: 'Bearer abc', expires_time: 1900000000, token1: 'abc', login_data: '{"account":"13800000001"}' }],
+    ['sms', { token: 'Bearer abc', expires_time: 1900000000 }],
+  ] as const)('a %s login stores exactly its keys', (kind, keys) => {
+    const token = saveLogin(kind, { token: 'abc', expires_time: 1900000000 }, '13800000001')
+    expect(token).toBe('Bearer abc')
+    expect(Object.fromEntries(store)).toEqual(keys)
+  })
+
+  it('an SMS login drops the raw copy of an earlier password login', () => {
+    saveLogin('password', { token: 'old', expires_time: 1 }, '13800000001')
+    saveLogin('sms', { token: 'new', expires_time: 2 }, '13800000001')
+    expect(store.has('token1')).toBe(false)
+    expect(store.get('token')).toBe('Bearer new')
+  })
+})
+
+describe('rememberedAccount', () => {
+  it.each([
+    ['{"account":"13800000001","password":"x"}', '13800000001'],
+    ['{"account":13800000001}', '13800000001'],
+    ['{}', ''],
+    ['not json', ''],
+    ['', ''],
+    [undefined, ''],
+    ['null', ''],
+  ])('%j pre-fills %j', (stored, account) => {
+    expect(rememberedAccount(stored)).toBe(account)
+  })
+})
