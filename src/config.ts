@@ -25,6 +25,9 @@
 // | VITE_AMAP_URL             | <origin>/amap/v3/geocode/regeo    | reverse-geocoding address of the map web service               |
 // | VITE_IOS_STORE_URL        | (empty)                           | the app's App Store page                                       |
 // | VITE_ANDROID_PACKAGE_URL  | (empty)                           | Android installation package on the web host                   |
+// | VITE_STATUS_BAR_HEIGHT    | 20 on touch screens, else 0       | status-bar height in px (0..44) reported by the system info    |
+// | VITE_APP_VERSION          | 1.1.26 (package settings)         | installed app version reported by the system info              |
+// | VITE_APP_VERSION_CODE     | 1189667 (package settings)        | installed app version code                                     |
 import { pageOrigin } from '@/platform'
 
 function env(name: string): string {
