@@ -75,6 +75,13 @@ describe('request', () => {
     expect(calls[0].init.headers).toEqual({ AuthoriZation: 'Bearer t', 'content-type': 'application/json' })
   })
 
+  it('sends an empty token as an empty header and leaves out unset ones', async () => {
+    const calls = mockFetch(() => new Response('{}'))
+    const header = { AuthoriZation: '', 'X-Unset': undefined } as unknown as Record<string, string>
+    await request({ url: '/x', header })
+    expect(calls[0].init.headers).toEqual({ AuthoriZation: '' })
+  })
+
   it('keeps a content type the caller chose', async () => {
     const calls = mockFetch(() => new Response('{}'))
     await request({ url: '/f', method: 'POST', data: { a: 1, b: 'x y' }, header: { 'Content-Type': 'application/x-www-form-urlencoded' } })

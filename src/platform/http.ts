@@ -53,6 +53,13 @@ function findHeader(header: Record<string, string>, name: string): string | unde
   return key === undefined ? undefined : header[key]
 }
 
+// Drops empty entries, so an unset value is not sent as the text "undefined".
+function cleanHeader(header: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(header ?? {})) if (v !== undefined && v !== null) out[k] = String(v)
+  return out
+}
+
 function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   headers.forEach((value, key) => {
@@ -116,7 +123,7 @@ function withAbort<T>(
 
 export function request(opts: HttpRequestOptions): RequestTask {
   const method = (opts.method || 'GET').toUpperCase()
-  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  const header = cleanHeader(opts.header)
   const noBody = method === 'GET' || method === 'HEAD'
   const url = noBody ? appendQuery(opts.url, encodeQuery(opts.data)) : opts.url
   const body = noBody ? undefined : buildBody(opts.data, header)
@@ -146,7 +153,7 @@ function fileName(blob: Blob, path: string): string {
 export function uploadFile(opts: UploadFileOptions): UploadTask {
   // the browser writes the multipart content type with its boundary itself
   const header = Object.fromEntries(
-    Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+    Object.entries(cleanHeader(opts.header)).filter(([k]) => k.toLowerCase() !== 'content-type'),
   )
   return withAbort('uploadFile', opts.timeout, async (signal) => {
     const blob = await (await fetch(opts.filePath, { signal })).blob()
@@ -160,7 +167,7 @@ export function uploadFile(opts: UploadFileOptions): UploadTask {
 
 export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadFileResponse> {
   return withAbort('downloadFile', opts.timeout, async (signal) => {
-    const res = await fetch(opts.url, { headers: opts.header ?? {}, signal })
+    const res = await fetch(opts.url, { headers: cleanHeader(opts.header), signal })
     const blob = await res.blob()
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
   })
