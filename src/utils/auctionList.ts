@@ -2,8 +2,8 @@
 
 export interface HallRow {
   aid: number | string
-  is_follow?: number | string | boolean | null
-  [key: string]: any
+  is_follow?: unknown
+  [key: string]: unknown
 }
 
 export function isFollowed(row: { is_follow?: unknown }): boolean {
@@ -41,8 +41,8 @@ export function applyFollow<T extends HallRow>(list: T[], aid: number | string, 
 }
 
 export interface StageRow {
-  stage?: number | string | null
-  [key: string]: any
+  stage?: unknown
+  [key: string]: unknown
 }
 
 // One card per stage: the first row of a stage not yet carded stays, every other row is dropped.

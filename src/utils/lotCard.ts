@@ -118,9 +118,9 @@ const asNumber = (v: unknown) => moneyText(toFen(v))
 const twoDecimals = (v: unknown) => moneyText(toFen(v), true)
 const asSent = (v: unknown) => '￥' + (isEmpty(v) ? '' : String(v))
 
-type Row = { type_status?: unknown; init_price?: unknown; max_price?: unknown; qprice?: unknown; start_time1?: unknown; end_time1?: unknown }
+export type CardRow = { type_status?: unknown; init_price?: unknown; max_price?: unknown; qprice?: unknown; start_time1?: unknown; end_time1?: unknown }
 
-function priceOf(kind: CardKind, state: number, row: Row): [string, string] {
+function priceOf(kind: CardKind, state: number, row: CardRow): [string, string] {
   if (state < 0) return ['', '']
   const ended = state >= 2
   switch (kind) {
@@ -140,14 +140,14 @@ function priceOf(kind: CardKind, state: number, row: Row): [string, string] {
   }
 }
 
-function timeOf(kind: CardKind, state: number, row: Row): [string, string] {
+function timeOf(kind: CardKind, state: number, row: CardRow): [string, string] {
   if (state < 0) return ['', '']
   // Halls show the end from the opening on; the stage page and the search only once it has ended.
   const showEnd = kind === 'stage' || kind === 'search' ? state >= 2 : state >= 1
   return showEnd ? ['结束时间：', String(row.end_time1 ?? '')] : ['开始时间：', String(row.start_time1 ?? '')]
 }
 
-export function cardLines(row: Row, kind: CardKind): CardLines {
+export function cardLines(row: CardRow, kind: CardKind): CardLines {
   const state = lotState(row.type_status)
   const [priceLabel, price] = priceOf(kind, state, row)
   const [timeLabel, time] = timeOf(kind, state, row)
