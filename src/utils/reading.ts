@@ -22,3 +22,8 @@ export function startReading(
   }
   return stop
 }
+
+// Whether a scrolled area shows its end (a few pixels of rounding allowed).
+export function scrolledToEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
+  return scrollTop + clientHeight >= scrollHeight - 4
+}

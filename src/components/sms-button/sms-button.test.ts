@@ -13,8 +13,10 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-function mountButton(props: Record<string, unknown>) {
-  return mount(SmsButton, { props: { phone: '13812345678', ...props } })
+type Props = { phone?: string; send: (...args: any[]) => Promise<unknown>; countOnRefusal?: boolean; notify?: boolean }
+
+function mountButton(props: Props) {
+  return mount(SmsButton, { props: { phone: '13812345678', ...props } as any })
 }
 
 describe('sms-button', () => {
@@ -26,7 +28,7 @@ describe('sms-button', () => {
     ['1381234567', '电话格式错误'],
     ['14212345678', '电话格式错误'],
   ])('number %j: toast %j, nothing sent, button still usable', async (phone, text) => {
-    const send = vi.fn()
+    const send = vi.fn(() => Promise.resolve({ status: 200 }))
     const w = mountButton({ phone, send })
     await w.trigger('click')
     expect(send).not.toHaveBeenCalled()
