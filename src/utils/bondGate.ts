@@ -1,0 +1,320 @@
+// Bid gate of a lot screen: login, own lot, bond (paid from the balance), minimum bid, anonymity, automatic bids.
+import { getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform'
+import type { ToastOptions } from '@/platform'
+import { request } from '@/api/request'
+import { isRecord, parseRecord } from '@/utils/json'
+import { parseAmount, plusStep, toFen, yuanText, yuanText2 } from '@/utils/money'
+import { topBidFen, type LotRecord } from '@/utils/lot'
+
+export const LOGIN_ROUTE = '/pagesC/login/login'
+export const RECHARGE_ROUTE = '/pages/user/pages/recharge/recharge'
+
+// How the two lot screens differ in the gate.
+export interface GateSettings {
+  kind: 1 | 2 // lot kind sent as `type`
+  bondRule: 'big' | 'flash'
+  // "+", the minimum and the hint use the increment read when the lot loaded, not the pushed one.
+  incrementFromLoad: boolean
+  belowMinimum(minimum: string): ToastOptions
+  // The loaded ceiling becomes a number, or stays in the form the service sends.
+  ceilingAsNumber: boolean
+  // The saved automatic bid is asked for once the lot has loaded (and after every save in any case).
+  loadAutoWithLot: boolean
+}
+
+export const AUTO_LABEL = '自动出价'
+export const AUTO_LABEL_ON = '已自动出价'
+
+type Envelope = { status: number; msg: string; data: unknown }
+
+// Big lot: the higher bond from a start price at or above the threshold; flash lot: its own bond.
+export function bondFen(lot: Pick<LotRecord, 'init_price' | 'routine_auction_bond'> | null | undefined, rule: GateSettings['bondRule']): number {
+  const bond = lot && isRecord(lot.routine_auction_bond) ? lot.routine_auction_bond : null
+  if (!lot || !bond) return 0
+  if (rule === 'flash') return toFen(bond.type_2_price)
+  return toFen(lot.init_price) >= toFen(bond.type_1_price) ? toFen(bond.type_1_max_price) : toFen(bond.type_1_mix_price)
+}
+
+// Top bid (or the start price while there is none) plus the increment.
+export function minimumBidFen(lot: Pick<LotRecord, 'max_price' | 'init_price'> | null | undefined, incrementFen: number): number {
+  if (!lot) return 0
+  const top = topBidFen(lot)
+  return (top > 0 ? top : Math.max(0, toFen(lot.init_price))) + Math.max(0, incrementFen)
+}
+
+function hasToken(): boolean {
+  const token = getStorageSync('token')
+  return typeof token === 'string' && token !== ''
+}
+
+function memberUid(): unknown {
+  return parseRecord(getStorageSync('userInfo')).uid
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  const blank = (v: unknown) => v === undefined || v === null || v === ''
+  return !blank(a) && !blank(b) && String(a) === String(b)
+}
+
+function readNim(): Record<string, unknown> {
+  return parseRecord(getStorageSync('nim'))
+}
+
+function envelopeOf(reply: unknown): Envelope {
+  const r = isRecord(reply) ? reply : {}
+  return { status: Number(r.status), msg: typeof r.msg === 'string' ? r.msg : '', data: r.data }
+}
+
+// One per lot screen; keep it in the screen's data so the fields below stay reactive.
+export class BidGate {
+  readonly aid: string
+  readonly settings: GateSettings
+  lot: LotRecord | null = null
+  loadIncrementFen: number | null = null
+  amount = '' // the amount field, as typed or filled by "+"
+  bondPaid = false
+  anonymous = false
+  sheetOpen = false
+  ceiling: string | number = '' // ceiling field of the automatic-bid sheet
+  autoOn = false // switch of the sheet
+  autoActive = false // label "已自动出价"
+  savedCeilingFen: number | null = null
+  // Requests under way; a second tap meanwhile is dropped.
+  pending = { bid: false, bond: false, auto: false }
+
+  constructor(aid: string | number, settings: GateSettings) {
+    this.aid = String(aid)
+    this.settings = settings
+    this.anonymous = readNim()[this.aid] === true
+  }
+
+  private get aidValue(): number | string {
+    return /^\d+$/.test(this.aid) ? Number(this.aid) : this.aid
+  }
+
+  get incrementFen(): number {
+    if (this.settings.incrementFromLoad && this.loadIncrementFen !== null) return this.loadIncrementFen
+    return this.lot ? Math.max(0, toFen(this.lot.offer)) : 0
+  }
+
+  get topFen(): number {
+    return topBidFen(this.lot)
+  }
+
+  get minimumFen(): number {
+    return minimumBidFen(this.lot, this.incrementFen)
+  }
+
+  // Hint of the amount field.
+  get hint(): string {
+    return this.lot ? yuanText(this.minimumFen) : ''
+  }
+
+  get bondFen(): number {
+    return bondFen(this.lot, this.settings.bondRule)
+  }
+
+  get bondText(): string {
+    return yuanText(this.bondFen)
+  }
+
+  get autoLabel(): string {
+    return this.autoActive ? AUTO_LABEL_ON : AUTO_LABEL
+  }
+
+  // Hint of the ceiling field.
+  get ceilingHint(): string {
+    return '不低于' + yuanText(this.topFen) + '元'
+  }
+
+  // A lot from the load (fromLoad) or from a push; the gate reads it at the moment of each tap.
+  setLot(lot: LotRecord | null, fromLoad: boolean): void {
+    if (!lot) return
+    this.lot = lot
+    // The first record seen gives the load-time increment, should the load itself have failed.
+    if (fromLoad || this.loadIncrementFen === null) this.loadIncrementFen = Math.max(0, toFen(lot.offer))
+    if (fromLoad) {
+      if (this.settings.loadAutoWithLot) void this.getis_automatic()
+    } else {
+      this.checkAutoAgainstTop()
+    }
+  }
+
+  private checkAutoAgainstTop(): void {
+    if (this.savedCeilingFen === null || this.savedCeilingFen <= this.topFen) this.autoActive = false
+  }
+
+  // Bond check, on every show and after a payment; only a 200 counts as paid.
+  async isBond(): Promise<void> {
+    let reply: Envelope
+    try {
+      reply = envelopeOf(await request('/api/MyAuctionBond', 'GET', { aid: this.aidValue, type: this.settings.kind }))
+    } catch {
+      showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+      return
+    }
+    this.bondPaid = reply.status === 200
+  }
+
+  plus(): void {
+    if (!this.lot) return
+    this.amount = yuanText(plusStep(this.amount, this.minimumFen, this.incrementFen))
+  }
+
+  // The bid button ("出价" / "立即参拍").
+  async bid(): Promise<void> {
+    if (this.pending.bid || !this.lot) return
+    if (String(this.amount).trim() === '') this.plus()
+    if (!hasToken()) {
+      void navigateTo({ url: LOGIN_ROUTE })
+      return
+    }
+    if (sameId(this.lot.uid, memberUid())) {
+      showToast({ title: '自己发布的拍品不可拍卖', icon: 'none' })
+      return
+    }
+    if (!this.bondPaid) {
+      await this.bondPrompt()
+      return
+    }
+    const amount = parseAmount(this.amount)
+    if (amount === null) {
+      showToast({ title: '请输入正确的出价金额', icon: 'none' })
+      return
+    }
+    const minimum = this.minimumFen
+    if (amount < minimum) {
+      showToast(this.settings.belowMinimum(yuanText2(minimum)))
+      return
+    }
+    const body: Record<string, unknown> = { aid: this.aidValue, offer_price: yuanText(amount) }
+    if (this.anonymous) body.is_anonymous = 1
+    this.pending.bid = true
+    try {
+      const reply = envelopeOf(await request('/api/UserAuction', 'POST', body))
+      if (reply.status === 200) showToast({ title: '加价成功', icon: 'success' })
+      else showToast({ title: reply.msg, icon: 'none' })
+    } catch {
+      // The member may simply tap again.
+    } finally {
+      this.pending.bid = false
+    }
+  }
+
+  async bondPrompt(): Promise<void> {
+    const res = await showModal({
+      content: '需缴纳' + this.bondText + '元保证金方可参拍。',
+      cancelText: '取消',
+      confirmText: '缴纳',
+    })
+    if (res.confirm) await this.bond_jn()
+  }
+
+  async bond_jn(): Promise<void> {
+    if (this.pending.bond) return
+    this.pending.bond = true
+    let reply: Envelope
+    try {
+      reply = envelopeOf(
+        await request('/api/MyAuctionBond_jn', 'POST', { aid: this.aidValue, type: this.settings.kind, price: this.bondFen / 100 }),
+      )
+    } catch {
+      return
+    } finally {
+      this.pending.bond = false
+    }
+    if (reply.status === 200) {
+      showToast({ title: '缴纳成功', icon: 'success' })
+      await this.isBond()
+    } else if (reply.status === 400) {
+      const res = await showModal({
+        content: '需缴纳' + this.bondText + '元保证金方可参拍!当前余额不足，请充值',
+        cancelText: '取消',
+        confirmText: '去充值',
+      })
+      if (res.confirm) void navigateTo({ url: RECHARGE_ROUTE })
+    }
+  }
+
+  // Anonymity toggle; the flag of each lot lives under "nim".
+  nm(): void {
+    if (!hasToken()) {
+      void navigateTo({ url: LOGIN_ROUTE })
+      return
+    }
+    this.anonymous = !this.anonymous
+    const nim = readNim()
+    nim[this.aid] = this.anonymous
+    setStorageSync('nim', JSON.stringify(nim))
+    showToast({ title: this.anonymous ? '已匿名' : '取消了匿名' })
+  }
+
+  // The automatic-bid button: opens the sheet once logged in with the bond paid.
+  automatic(): void {
+    if (!hasToken()) {
+      void navigateTo({ url: LOGIN_ROUTE })
+      return
+    }
+    if (!this.bondPaid) {
+      void this.bondPrompt()
+      return
+    }
+    this.sheetOpen = true
+  }
+
+  // Nothing is saved until "提交"; the label changes only with a saved setting.
+  toggleAuto(): void {
+    this.autoOn = !this.autoOn
+  }
+
+  async submitauto(): Promise<void> {
+    if (this.pending.auto || !this.lot) return
+    const top = this.topFen
+    if (top > toFen(this.ceiling)) {
+      showToast({ title: '不得低于' + yuanText(top) + '元', icon: 'none' })
+      return
+    }
+    this.pending.auto = true
+    let reply: Envelope
+    try {
+      reply = envelopeOf(
+        await request('/api/user_auction_auto', 'POST', {
+          aid: this.aidValue,
+          offer: toFen(this.lot.offer) / 100,
+          max_price: this.ceiling,
+          status: this.autoOn ? 1 : 0,
+          type: this.settings.kind,
+        }),
+      )
+    } catch {
+      return
+    } finally {
+      this.pending.auto = false
+    }
+    if (reply.status !== 200) return
+    await this.getis_automatic()
+    this.sheetOpen = false
+    showToast({ title: reply.msg })
+  }
+
+  async getis_automatic(): Promise<void> {
+    let reply: Envelope
+    try {
+      reply = envelopeOf(await request('/api/get_user_auction_auto/' + encodeURIComponent(this.aid), 'GET'))
+    } catch {
+      return
+    }
+    if (reply.status === 400) {
+      this.savedCeilingFen = null
+      this.autoActive = false
+      return
+    }
+    if (reply.status !== 200 || !isRecord(reply.data)) return
+    const setting = reply.data
+    const ceiling = setting.max_price
+    this.ceiling = this.settings.ceilingAsNumber ? toFen(ceiling) / 100 : typeof ceiling === 'number' || typeof ceiling === 'string' ? ceiling : ''
+    this.autoOn = Number(setting.status) === 1
+    this.savedCeilingFen = toFen(ceiling)
+    this.autoActive = this.savedCeilingFen > this.topFen
+  }
+}

@@ -1,0 +1,34 @@
+// The two lot screens' differences in display and bidding, as settings of the shared lot modules.
+import type { LotScreen, LotViewSettings } from '@/utils/lot'
+import type { GateSettings } from '@/utils/bondGate'
+
+export interface LotScreenSettings extends LotViewSettings, GateSettings {
+  screen: Extract<LotScreen, 'big' | 'flash'>
+  bidButton: string
+}
+
+export const BIG_LOT: LotScreenSettings = {
+  screen: 'big',
+  kind: 1,
+  bidButton: '出价',
+  unwrapImageParagraphs: true,
+  bidTime: 'dateTime',
+  bondRule: 'big',
+  incrementFromLoad: false,
+  belowMinimum: (minimum) => ({ title: '不能低于' + minimum + '元', icon: 'none' }),
+  ceilingAsNumber: true,
+  loadAutoWithLot: true,
+}
+
+export const FLASH_LOT: LotScreenSettings = {
+  screen: 'flash',
+  kind: 2,
+  bidButton: '立即参拍',
+  unwrapImageParagraphs: false,
+  bidTime: 'time',
+  bondRule: 'flash',
+  incrementFromLoad: true,
+  belowMinimum: (minimum) => ({ title: '不得低于' + minimum + '元', icon: 'error', duration: 2000 }),
+  ceilingAsNumber: false,
+  loadAutoWithLot: false,
+}
