@@ -2,6 +2,7 @@
 export * from './types'
 export * from './stack'
 export * from './app'
+export * from './units'
 export * from './storage'
 export * from './http'
 export * from './socket'

@@ -1,0 +1,182 @@
+// The browser's address bar and back button, kept in step with the page stack.
+// The app holds at most two history entries: "base" for the bottom screen and "guard" above it
+// while more screens are stacked, so browser back always means one screen back, and back on the
+// bottom screen leaves the app. The address bar shows the top screen as "#/route?query".
+import { devLog } from './log'
+
+export interface HistoryPort {
+  readonly state: unknown
+  readonly hash: string
+  push(state: unknown, url: string): void
+  replace(state: unknown, url: string): void
+  back(): void
+  onPop(fn: (state: unknown) => void): () => void
+}
+
+export interface HistoryListener {
+  back(): Promise<unknown> // the browser went back one entry
+  open(url: string): Promise<unknown> // the browser shows an address the app did not write (typed, forward)
+}
+
+type Kind = 'base' | 'guard'
+interface Mark {
+  xth: Kind
+  seq: number
+  url: string
+}
+
+export function browserPort(): HistoryPort {
+  return {
+    get state() {
+      return window.history.state
+    },
+    get hash() {
+      return window.location.hash
+    },
+    push: (state, url) => window.history.pushState(state, '', url),
+    replace: (state, url) => window.history.replaceState(state, '', url),
+    back: () => window.history.back(),
+    onPop(fn) {
+      const handler = (e: PopStateEvent) => fn(e.state)
+      window.addEventListener('popstate', handler)
+      return () => window.removeEventListener('popstate', handler)
+    },
+  }
+}
+
+let port: HistoryPort | null = null
+let listener: HistoryListener | null = null
+let current: Mark | null = null
+let lastSeq = 0
+let pendingBack: (() => void) | null = null
+let leaving = false
+let detach: (() => void) | null = null
+
+const BACK_WAIT_MS = 1000
+
+function asMark(state: unknown): Mark | null {
+  const s = state as Partial<Mark> | null
+  if (s && (s.xth === 'base' || s.xth === 'guard') && typeof s.seq === 'number' && typeof s.url === 'string') {
+    return s as Mark
+  }
+  return null
+}
+
+// Sequence numbers grow across reloads too, so an older entry always has the smaller one.
+function nextSeq(): number {
+  lastSeq = Math.max(Date.now(), lastSeq + 1)
+  return lastSeq
+}
+
+function write(kind: Kind, url: string, push: boolean): void {
+  if (!port) return
+  const mark: Mark = { xth: kind, seq: nextSeq(), url }
+  if (push) port.push(mark, '#' + url)
+  else port.replace(mark, '#' + url)
+  current = mark
+}
+
+function routeOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+// The address the app opens with: the hash, or the exact url the app wrote there before a reload.
+function startUrl(): string | null {
+  const fromHash = port ? port.hash.replace(/^#/, '') : ''
+  const mark = current
+  if (mark && fromHash && routeOf(mark.url) === routeOf(fromHash)) return mark.url
+  return fromHash.startsWith('/') && fromHash.length > 1 ? fromHash : null
+}
+
+// Starts following the browser; returns the address to open (null: the entry screen).
+export function startHistory(p: HistoryPort, l: HistoryListener): string | null {
+  stopHistory()
+  port = p
+  listener = l
+  current = asMark(p.state)
+  if (current) lastSeq = Math.max(lastSeq, current.seq)
+  const url = startUrl()
+  // a fresh load, a typed address or a link: this entry becomes the base one
+  if (!current) write('base', url ?? '/', false)
+  detach = p.onPop(onPop)
+  return url
+}
+
+export function stopHistory(): void {
+  detach?.()
+  detach = null
+  port = null
+  listener = null
+  current = null
+  pendingBack = null
+  leaving = false
+}
+
+export function historyActive(): boolean {
+  return port !== null
+}
+
+function onPop(state: unknown): void {
+  if (pendingBack) {
+    current = asMark(state)
+    const done = pendingBack
+    pendingBack = null
+    done()
+    return
+  }
+  if (leaving) {
+    // still on an entry of the app: keep going back until the browser leaves it
+    port?.back()
+    return
+  }
+  const mark = asMark(state)
+  const wentBack = mark !== null && current !== null && mark.seq < current.seq
+  if (wentBack) {
+    current = mark
+    void listener?.back()
+    return
+  }
+  const url = mark?.url ?? (port ? port.hash.replace(/^#/, '') : '')
+  if (!mark) write('guard', url, false)
+  else current = mark
+  void listener?.open(url)
+}
+
+function goBack(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!port) return resolve()
+    const timer = setTimeout(() => {
+      pendingBack = null
+      resolve()
+    }, BACK_WAIT_MS)
+    pendingBack = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    port.back()
+  })
+}
+
+// Makes the history match a stack of `depth` screens whose top is `url`.
+export async function settleHistory(url: string, depth: number): Promise<void> {
+  if (!port || leaving) return
+  if (depth > 1) {
+    write('guard', url, current?.xth !== 'guard')
+    return
+  }
+  if (current?.xth === 'guard') await goBack()
+  write('base', url, false)
+}
+
+// Leaves the app: back past its history entries (the browser then shows what came before).
+export function leaveApp(): void {
+  if (!port) return
+  leaving = true
+  port.back()
+  setTimeout(() => {
+    // nothing came before the app (a new tab): stay usable
+    leaving = false
+    devLog('there is no page before the app to go back to')
+  }, BACK_WAIT_MS)
+}

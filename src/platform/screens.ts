@@ -1,0 +1,14 @@
+// Screen files by route: route "/pagesC/login/login" is src/pagesC/login/login.vue, loaded when first opened.
+const files = import.meta.glob([
+  '/src/pages/**/*.vue',
+  '/src/pagesA/**/*.vue',
+  '/src/pagesAb/**/*.vue',
+  '/src/pagesB/**/*.vue',
+  '/src/pagesBb/**/*.vue',
+  '/src/pagesC/**/*.vue',
+  '/src/kit/**/*.vue',
+])
+
+export function screenFile(route: string): (() => Promise<unknown>) | undefined {
+  return files['/src' + route + '.vue']
+}

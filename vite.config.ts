@@ -1,0 +1,93 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import type { Plugin as PostcssPlugin } from 'postcss'
+import { convertRpx } from './src/platform/units.js'
+
+// Screen units in styles: "Nrpx" becomes a length relative to the app width (--rpx is set on :root).
+function rpxPlugin(): PostcssPlugin {
+  return {
+    postcssPlugin: 'rpx-units',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) decl.value = convertRpx(decl.value)
+    },
+  }
+}
+
+const service = 'http://127.0.0.1:8787'
+
+// Paths answered by the devservice: the API, the endpoint paths without "/api", pictures, uploads, test controls.
+const servicePaths = [
+  '/api',
+  '//api',
+  '/img',
+  '/uploads',
+  '/__test',
+  '/Recommended',
+  '/binding',
+  '/category',
+  '/check',
+  '/classification',
+  '/commission',
+  '/create_authentication',
+  '/create_order',
+  '/delete_data',
+  '/edit_data',
+  '/extract',
+  '/get_data',
+  '/get_examine',
+  '/get_my_data',
+  '/hlook',
+  '/integral',
+  '/mobile_verty',
+  '/pay_order',
+  '/product',
+  '/recruit',
+  '/register',
+  '/search_data',
+  '/spread',
+  '/user',
+  '/verify_code',
+  '/wechat',
+]
+
+const proxy: Record<string, { target: string; changeOrigin?: boolean; ws?: boolean }> = {}
+for (const p of servicePaths) proxy[p] = { target: service, changeOrigin: true }
+for (const p of ['/jingpai', '/liaotian']) proxy[p] = { target: service, ws: true, changeOrigin: true }
+
+// Each screen group becomes a chunk of its own, loaded when one of its screens opens first.
+const screenGroup = /[\\/]src[\\/](pages|pagesA|pagesAb|pagesB|pagesBb|pagesC)[\\/]/
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxPlugin()] },
+  },
+  server: {
+    port: 5173,
+    proxy,
+  },
+  build: {
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: (id: string) => screenGroup.exec(id)?.[1] ?? null,
+              debugName: 'screen-groups',
+              test: screenGroup,
+            },
+          ],
+        },
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'devservice/**/*.test.ts'],
+  },
+})
