@@ -1,4 +1,8 @@
-// Rules of the home tab: header backdrop opacity, its banner link codes and the product detail address.
+// Rules of the home tab: header backdrop opacity, banner link codes, content slot 8, the lot strip
+// and the product detail address.
+import { timestampToTime } from '@/utils'
+import { isRecord, parseJson } from '@/utils/json'
+import { toFen } from '@/utils/money'
 
 // 0 up to 20 px, rising linearly to 1 at 60 px.
 export function headerOpacity(scrollTop: number): number {
@@ -32,4 +36,57 @@ export function homeBannerTarget(appLink: unknown): BannerTarget | null {
 // The whole product record travels as JSON text, encoded so that "&", "#" or "%" in a name survive.
 export function productDetailUrl(product: unknown): string {
   return '/pagesB/shop-detail/shop-detail1?data=' + encodeURIComponent(JSON.stringify(product))
+}
+
+export interface BannerRecord {
+  img: string
+  app_link?: unknown
+  [key: string]: unknown
+}
+
+export interface HomeSlot {
+  banners: BannerRecord[]
+  memberBanner: BannerRecord[] // at most the first entry of banner2
+  settings: Record<string, unknown> | null // orther_data_info, only when it is an object
+}
+
+const bannersOf = (v: unknown): BannerRecord[] => (Array.isArray(v) ? v.filter(isRecord) : []) as BannerRecord[]
+
+// What content slot 8 gives the home tab; null when the answer has no data to read.
+export function readHomeSlot(answer: unknown): HomeSlot | null {
+  const data = isRecord(answer) ? answer.data : undefined
+  if (!isRecord(data)) return null
+  return {
+    banners: bannersOf(data.banner),
+    memberBanner: bannersOf(data.banner2).slice(0, 1),
+    settings: isRecord(data.orther_data_info) ? data.orther_data_info : null,
+  }
+}
+
+export interface StripLot {
+  aid: number | string
+  name: string
+  img: string[]
+  startFen: number
+  startText: string
+}
+
+// The lots of the strip, or null when any lot cannot be read (the strip then keeps what it shows).
+export function prepareLotStrip(data: unknown): StripLot[] | null {
+  if (!Array.isArray(data)) return null
+  const out: StripLot[] = []
+  for (const lot of data) {
+    if (!isRecord(lot)) return null
+    const list = Array.isArray(lot.img) ? lot.img : parseJson(lot.img, undefined)
+    if (!Array.isArray(list)) return null
+    const start = Number(lot.start_time)
+    out.push({
+      aid: lot.aid as number | string,
+      name: typeof lot.name === 'string' ? lot.name : '',
+      img: list.filter((x): x is string => typeof x === 'string').map((x) => x.replace(/\\/g, '')),
+      startFen: Math.max(0, toFen(lot.init_price)),
+      startText: Number.isFinite(start) && start > 0 ? timestampToTime(start * 1000, 2) : '',
+    })
+  }
+  return out
 }
