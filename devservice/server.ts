@@ -39,6 +39,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const ctx: ServiceContext = { state: new State(), sockets: new SocketHub(), testMode, userRecordParts: [] }
   app.decorate('service', ctx)
 
+  // The app may run on another origin (the Vite dev server), so answer its preflights.
+  app.addHook('onRequest', async (req, reply) => {
+    const from = req.headers.origin
+    if (!from) return
+    reply.header('access-control-allow-origin', from).header('vary', 'Origin')
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'AuthoriZation, Content-Type')
+        .header('access-control-max-age', '600')
+        .send()
+    }
+  })
+
   const controls = new TestControls()
   if (testMode) installTestHooks(app, controls)
 

@@ -1,0 +1,273 @@
+// @vitest-environment node
+import { inflateSync } from 'node:zlib'
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './server'
+
+let app: FastifyInstance
+
+beforeEach(async () => {
+  app = await buildServer({ testMode: true })
+})
+
+afterEach(async () => {
+  await app.close()
+})
+
+async function tokenOf(phone = '13800000001'): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })
+  return res.json().token
+}
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+describe('refusals always come as the envelope', () => {
+  it.each([
+    ['unknown path', { method: 'GET', url: '/api/nothing-here' }, 404, 404],
+    ['unknown POST path', { method: 'POST', url: '/nope', payload: { a: 1 } }, 404, 404],
+    ['malformed JSON', { method: 'POST', url: '/api/upload/base64', headers: { 'content-type': 'application/json' }, payload: '{"files":' }, 400, 400],
+    ['unsupported body type', { method: 'POST', url: '/api/upload/base64', headers: { 'content-type': 'application/xml' }, payload: '<a/>' }, 415, 415],
+    ['malformed multipart', { method: 'POST', url: '/api/upload/image', headers: { 'content-type': 'multipart/form-data; boundary=zz' }, payload: 'garbage' }, 400, 400],
+    ['missing token', { method: 'GET', url: '/api/user' }, 200, 410000],
+    ['unknown token', { method: 'GET', url: '/api/user', headers: { authorization: 'Bearer 0000' } }, 200, 410000],
+    ['unknown slot', { method: 'GET', url: '/api/groom/list/999' }, 200, 400],
+    ['plain GET on a socket path', { method: 'GET', url: '/jingpai' }, 400, 400],
+  ] as [string, InjectOptions, number, number][])('%s', async (_name, req, code, status) => {
+    const res = await app.inject(req)
+    expect(res.statusCode).toBe(code)
+    const body = res.json()
+    expect(body.status).toBe(status)
+    expect(typeof body.msg).toBe('string')
+    expect(body.msg.length).toBeGreaterThan(0)
+    expect(body).toHaveProperty('data')
+  })
+
+  it('an empty JSON body reads as no fields, not as an error', async () => {
+    const token = await tokenOf()
+    const res = await app.inject({ method: 'POST', url: '/api/upload/base64', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token }, payload: '' })
+    expect(res.json()).toMatchObject({ status: 400, msg: '请上传图片' })
+  })
+
+  it.each(['null', '42', '[1]'])('a JSON body %s that is no object is refused, not a crash', async (payload) => {
+    const token = await tokenOf()
+    const res = await app.inject({ method: 'POST', url: '/api/upload/base64', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token }, payload })
+    expect(res.json()).toMatchObject({ status: 400, msg: '请上传图片' })
+  })
+})
+
+describe('GET /api/user', () => {
+  it.each([
+    ['AuthoriZation', (t: string) => 'Bearer ' + t],
+    ['authorization', (t: string) => 'Bearer ' + t],
+    ['AUTHORIZATION', (t: string) => 'bearer ' + t],
+  ])('knows the member from the %s header', async (name, value) => {
+    const token = await tokenOf('13800000002')
+    const res = await app.inject({ method: 'GET', url: '/api/user', headers: { [name]: value(token) } })
+    const { status, data } = res.json()
+    expect(status).toBe(200)
+    expect(data).toMatchObject({ uid: 2, phone: '13800000002', xt_id: 'XT100002', now_money: 350, frozen_money: 0, level: 0 })
+    expect(data).not.toHaveProperty('password')
+    expect(data).not.toHaveProperty('money')
+  })
+
+  it('sends every field of the user record, amounts in yuan', async () => {
+    const token = await tokenOf()
+    const { data } = (await app.inject({ method: 'GET', url: '/api/user', headers: { AuthoriZation: 'Bearer ' + token } })).json()
+    expect(Object.keys(data).sort()).toEqual(
+      ['uid', 'nickname', 'avatar', 'xt_id', 'phone', 'sex', 'gxqm', 'now_money', 'frozen_money', 'brokerage_price', 'is_pay_pwd', 'level', 'experience', 'receive', 'level_expiration_time2', 'is_first_buy_vip', 'integral', 'sign_num', 'authentication', 'orderStatusNum'].sort(),
+    )
+    expect([data.now_money, data.frozen_money, data.brokerage_price]).toEqual([10000, 500, 2000])
+    expect(data.avatar).toBe('http://localhost:80/img/avatar.jpg')
+  })
+
+  it('a reset forgets issued tokens', async () => {
+    const token = await tokenOf()
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await app.inject({ method: 'GET', url: '/api/user', headers: { authorization: 'Bearer ' + token } })).json().status).toBe(410000)
+  })
+})
+
+describe('content slots', () => {
+  it.each(['1', '5', '6', '7', '8', '68'])('slot %s answers banners and the site settings', async (slot) => {
+    const { status, data } = (await app.inject({ method: 'GET', url: '/api/groom/list/' + slot })).json()
+    expect(status).toBe(200)
+    expect(Array.isArray(data.banner) && Array.isArray(data.banner2) && Array.isArray(data.list)).toBe(true)
+    expect(Object.keys(data.orther_data_info).sort()).toEqual(['fenxiang_url', 'kspmgz', 'sjyj', 'support_category', 'yjbl', 'yugao'])
+  })
+
+  it('slot 1 carries the service phone and the plan prices', async () => {
+    const { data } = (await app.inject({ method: 'GET', url: '/api/groom/list/1' })).json()
+    expect(typeof data.phone).toBe('string')
+    expect(Object.keys(data.vip_member_editor).sort()).toEqual(['jk_vip', 'nk_vip', 'sc_vip', 'yk_vip'])
+  })
+
+  it('banner pictures are addresses on the web host', async () => {
+    const { data } = (await app.inject({ method: 'GET', url: '/api/groom/list/8' })).json()
+    for (const b of [...data.banner, ...data.banner2]) {
+      expect(b.img).toMatch(/^http:\/\/localhost:80\/img\//)
+      expect(Object.keys(b).sort()).toEqual(['app_link', 'img', 'url', 'wap_link', 'wap_url'])
+    }
+  })
+
+  it.each([
+    [undefined, 2],
+    [' ', 2],
+    ['山崎', 1],
+    ['没有的酒', 0],
+  ])('slot 68 searched by %j gives %i quote items', async (string, n) => {
+    const { data } = (await app.inject({ method: 'GET', url: '/api/groom/list/68', query: string === undefined ? {} : { string } })).json()
+    expect(data.banner).toHaveLength(n)
+  })
+})
+
+describe('uploads', () => {
+  const picture = async () => (await app.inject({ method: 'GET', url: '/img/x.png' })).rawPayload
+
+  it('base64: stores a data URL and answers its address, which serves the picture', async () => {
+    const token = await tokenOf()
+    const png = await picture()
+    const res = await app.inject({ method: 'POST', url: '/api/upload/base64', headers: { authorization: 'Bearer ' + token }, payload: { files: 'data:image/png;base64,' + png.toString('base64') } })
+    const { status, data } = res.json()
+    expect(status).toBe(200)
+    const path = new URL(data.url).pathname
+    expect(path).toMatch(/^\/uploads\/\w+\.png$/)
+    const file = await app.inject({ method: 'GET', url: path })
+    expect(file.headers['content-type']).toBe('image/png')
+    expect(file.rawPayload.equals(png)).toBe(true)
+  })
+
+  it.each([
+    ['no token', false, 'data:image/png;base64,AAAA', 410000],
+    ['not a data URL', true, 'http://x/a.png', 400],
+    ['not a picture', true, 'data:image/png;base64,' + Buffer.from('hello').toString('base64'), 400],
+  ])('base64 refuses %s', async (_name, withToken, files, status) => {
+    const headers = withToken ? { authorization: 'Bearer ' + (await tokenOf()) } : {}
+    const res = await app.inject({ method: 'POST', url: '/api/upload/base64', headers, payload: { files } })
+    expect(res.json().status).toBe(status)
+  })
+
+  function multipart(field: string, content: Buffer, type = 'image/png') {
+    const b = 'XyZ123'
+    const payload = Buffer.concat([
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n`),
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n`),
+      content,
+      Buffer.from(`\r\n--${b}--\r\n`),
+    ])
+    return { headers: { 'content-type': `multipart/form-data; boundary=${b}` }, payload }
+  }
+
+  it('multipart: the field "file" with the token is stored', async () => {
+    const token = await tokenOf()
+    const m = multipart('file', await picture())
+    const res = await app.inject({ method: 'POST', url: '/api/upload/image', headers: { ...m.headers, AuthoriZation: 'Bearer ' + token }, payload: m.payload })
+    expect(res.json()).toMatchObject({ status: 200, data: { url: expect.stringMatching(/\/uploads\/\w+\.png$/) } })
+  })
+
+  it.each([
+    ['no token', 'file', PNG, false, 410000],
+    ['another field', 'picture', PNG, true, 400],
+    ['a file that is no picture', 'file', Buffer.from('%PDF-1.4'), true, 400],
+  ])('multipart refuses %s', async (_name, field, content, withToken, status) => {
+    const m = multipart(field, Buffer.concat([content, Buffer.alloc(16)]))
+    const headers = withToken ? { ...m.headers, authorization: 'Bearer ' + (await tokenOf()) } : m.headers
+    const res = await app.inject({ method: 'POST', url: '/api/upload/image', headers, payload: m.payload })
+    expect(res.json().status).toBe(status)
+  })
+})
+
+describe('pictures of the web host', () => {
+  function pngSize(buf: Buffer): [number, number] {
+    expect(buf.subarray(0, 8).equals(PNG)).toBe(true)
+    expect(buf.subarray(12, 16).toString('latin1')).toBe('IHDR')
+    return [buf.readUInt32BE(16), buf.readUInt32BE(20)]
+  }
+
+  it.each(['/img/logo2.png', '/img/main_tips.jpg', '/img/会员V1.png', '/static/tabbarIcon/home.png', '/static/public/order-bg.png'])('%s is a real PNG', async (url) => {
+    const res = await app.inject({ method: 'GET', url: encodeURI(url) })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    const [w, h] = pngSize(res.rawPayload)
+    // the image data inflates to one filter byte and three bytes per pixel per row
+    const idatLength = res.rawPayload.readUInt32BE(33)
+    expect(inflateSync(res.rawPayload.subarray(41, 41 + idatLength)).length).toBe((w * 3 + 1) * h)
+  })
+
+  it('an .svg name is an SVG picture', async () => {
+    const res = await app.inject({ method: 'GET', url: '/img/kf.svg' })
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.body).toMatch(/^<svg /)
+  })
+
+  it('different names look different', async () => {
+    const a = (await app.inject({ method: 'GET', url: '/img/a.png' })).rawPayload
+    const b = (await app.inject({ method: 'GET', url: '/img/b.png' })).rawPayload
+    expect(a.equals(b)).toBe(false)
+  })
+})
+
+describe('test controls', () => {
+  it('are not reachable without test mode', async () => {
+    const plain = await buildServer({ testMode: false })
+    for (const url of ['/__test/reset', '/__test/token', '/__test/fail', '/__test/sockets/drop']) {
+      const res = await plain.inject({ method: 'POST', url, payload: { phone: '13800000001', path: '/api/user' } })
+      expect(res.statusCode).toBe(404)
+    }
+    expect((await plain.inject({ method: 'GET', url: '/__test/log' })).statusCode).toBe(404)
+    await plain.close()
+  })
+
+  it('the log keeps method, path, query, body and headers of each request', async () => {
+    await app.inject({ method: 'GET', url: '/api/groom/list/5?x=1', headers: { AuthoriZation: 'Bearer tok' } })
+    await app.inject({ method: 'POST', url: '/api/upload/base64', payload: { files: 'f' } })
+    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json()
+    expect(log).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/api/groom/list/5', query: { x: '1' }, headers: expect.objectContaining({ authorization: 'Bearer tok' }) }),
+      expect.objectContaining({ method: 'POST', path: '/api/upload/base64', body: { files: 'f' } }),
+    ])
+    const only = (await app.inject({ method: 'GET', url: '/__test/log?path=/api/upload/*' })).json()
+    expect(only).toHaveLength(1)
+  })
+
+  it.each([
+    ['an envelope with HTTP 500', { status: 500 }, 500, 500],
+    ['an envelope status that is no HTTP code', { status: 410000 }, 200, 410000],
+  ])('fail answers %s, for the given number of times', async (_name, extra, code, status) => {
+    await app.inject({ method: 'POST', url: '/__test/fail', payload: { path: '/api/groom/list/5', times: 1, ...extra } })
+    const first = await app.inject({ method: 'GET', url: '/api/groom/list/5' })
+    expect([first.statusCode, first.json().status]).toEqual([code, status])
+    expect((await app.inject({ method: 'GET', url: '/api/groom/list/5' })).json().status).toBe(200)
+  })
+
+  it('clear ends failures and empties the log', async () => {
+    await app.inject({ method: 'POST', url: '/__test/fail', payload: { path: '/api/*', status: 500 } })
+    await app.inject({ method: 'GET', url: '/api/user' })
+    await app.inject({ method: 'POST', url: '/__test/clear' })
+    expect((await app.inject({ method: 'GET', url: '/__test/log' })).json()).toEqual([])
+    expect((await app.inject({ method: 'GET', url: '/api/groom/list/5' })).json().status).toBe(200)
+  })
+
+  it('set keeps a value in the state until reset', async () => {
+    await app.inject({ method: 'POST', url: '/__test/set', payload: { key: 'appVersion', value: '9.9.9' } })
+    const { setting } = await import('./state')
+    expect(setting(app.service.state, 'appVersion', '')).toBe('9.9.9')
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(setting(app.service.state, 'appVersion', '')).toBe('')
+  })
+
+  it('token answers 404 for a phone that is no member', async () => {
+    expect((await app.inject({ method: 'POST', url: '/__test/token', payload: { phone: '10000000000' } })).statusCode).toBe(404)
+  })
+
+  it('sms returns the fixed test code', async () => {
+    expect((await app.inject({ method: 'POST', url: '/__test/sms', payload: {} })).json()).toEqual({ code: '123456' })
+  })
+})
+
+describe('cross-origin callers', () => {
+  it('a preflight from another origin is allowed with the token header', async () => {
+    const res = await app.inject({ method: 'OPTIONS', url: '/api/user', headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'authoriztion' } })
+    expect(res.statusCode).toBe(204)
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173')
+  })
+})
