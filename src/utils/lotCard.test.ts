@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { vi } from 'vitest'
-vi.mock('@/platform', () => ({ pageOrigin: () => 'http://localhost' }))
 import { cardLines, hallLot, hallLots, myBidCard, watchCount, type CardKind } from './lotCard'
 
 const row = (type_status: unknown, extra: Record<string, unknown> = {}) => ({
