@@ -180,8 +180,8 @@ describe('login screen', () => {
     })
 
     it.each([
-      ['password', {}, '/api/login', ['token', 'expires_time', 'token1', 'login_data']],
-      ['SMS-code', { type: '0' }, '/api/login/mobile', ['token', 'expires_time']],
+      ['password', {} as Record<string, string>, '/api/login', ['token', 'expires_time', 'token1', 'login_data']],
+      ['SMS-code', { type: '0' } as Record<string, string>, '/api/login/mobile', ['token', 'expires_time']],
     ])('a %s login stores its keys, hands the token to the store and goes home', async (_kind, query, path, keys) => {
       request.mockResolvedValue({ status: 200, msg: 'ok', data: { token: 'abc', expires_time: 1900000000 } })
       const { w, mocks } = mountLogin(query)
