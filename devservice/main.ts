@@ -1,4 +1,5 @@
 // Starts the devservice: `tsx devservice/main.ts [--port 8787] [--host 127.0.0.1] [--test]`.
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './server'
 
@@ -10,7 +11,7 @@ function arg(name: string, fallback: string): string {
 const port = Number(arg('--port', process.env.PORT ?? '8787'))
 const host = arg('--host', '127.0.0.1')
 const testMode = process.argv.includes('--test')
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
 const app = await buildServer({ testMode, distDir })
 await app.listen({ port, host })

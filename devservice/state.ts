@@ -1,12 +1,14 @@
 // In-memory state of the devservice: named slices, each rebuilt from devservice/data/*.json after a reset.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const dataDir = fileURLToPath(new URL('./data/', import.meta.url))
+// Built from the file path, not with URL, so it also works under a browser-like test environment.
+const dataDir = join(dirname(fileURLToPath(import.meta.url)), 'data')
 
 // A fresh copy of a seed file on every call, so a reset never sees earlier changes.
 export function readSeed<T>(file: string): T {
-  return JSON.parse(readFileSync(dataDir + file, 'utf8')) as T
+  return JSON.parse(readFileSync(join(dataDir, file), 'utf8')) as T
 }
 
 export interface Slice<T> {
