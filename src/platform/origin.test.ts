@@ -1,18 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageOrigin } from './origin'
 
 describe('pageOrigin', () => {
-  const start = window.location.href
   afterEach(() => {
-    window.happyDOM.setURL(start)
+    vi.unstubAllGlobals()
   })
 
   it.each([
     ['http://127.0.0.1:8787/#/pages/index/index?x=1', 'http://127.0.0.1:8787'],
     ['https://app.example.com/sub/index.html', 'https://app.example.com'],
+    ['file:///data/index.html', ''],
     ['about:blank', ''],
   ])('%s -> %j', (url, origin) => {
-    window.happyDOM.setURL(url)
+    vi.stubGlobal('window', { location: new URL(url) })
     expect(pageOrigin()).toBe(origin)
+  })
+
+  it('a page without a window has no origin', () => {
+    vi.stubGlobal('window', undefined)
+    expect(pageOrigin()).toBe('')
   })
 })
