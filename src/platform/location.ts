@@ -1,5 +1,5 @@
 // Location on the Geolocation API: authorisation, the current position and a simple point picker.
-import { createApp, defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import { Button, Field, Popup } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -104,7 +104,9 @@ export function chooseLocation(): Promise<LocationResult & { name: string; addre
     }
     const Picker = defineComponent({
       setup() {
-        const show = ref(true)
+        // opened after mounting, so the popup takes its place above what is already shown
+        const show = ref(false)
+        onMounted(() => (show.value = true))
         const latitude = ref('')
         const longitude = ref('')
         const close = () => {

@@ -1,5 +1,5 @@
 // WeChat Pay stand-in: a simulated payment sheet whose outcome end-to-end tests may preset.
-import { createApp, defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import { Button, Popup } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -41,7 +41,9 @@ export function requestPayment(opts: PaymentOptions): Promise<void> {
     const amount = amountText(opts)
     const Sheet = defineComponent({
       setup() {
-        const show = ref(true)
+        // opened after mounting, so the popup takes its place above what is already shown
+        const show = ref(false)
+        onMounted(() => (show.value = true))
         const finish = (paid: boolean) => {
           if (!settled) {
             settled = true

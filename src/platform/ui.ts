@@ -1,5 +1,5 @@
 // Toasts, loading indicator, modals, action sheet, image preview and top tips, drawn with Vant.
-import { createApp, defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, onMounted, ref } from 'vue'
 import {
   ActionSheet,
   closeNotify,
@@ -135,7 +135,9 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
     const actions = opts.itemList.map((name) => ({ name, color: opts.itemColor }))
     const Sheet = defineComponent({
       setup() {
-        const show = ref(true)
+        // opened after mounting, so the popup takes its place above what is already shown
+        const show = ref(false)
+        onMounted(() => (show.value = true))
         return () =>
           h(ActionSheet, {
             show: show.value,
