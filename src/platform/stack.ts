@@ -6,7 +6,7 @@ import 'vant/lib/index.css'
 import type { NavigateOptions, Page, RouteRecord, TabItem } from './types'
 import { joinUrl, parseUrl, type ParsedUrl } from './url'
 import { devError, devLog } from './log'
-import { browserPort, historyActive, leaveApp, settleHistory, startHistory, type HistoryPort } from './history'
+import { browserPort, historyActive, leaveApp, settleHistory, startHistory, stopHistory, type HistoryPort } from './history'
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { screenFile } from './screens'
 import PlatformHost from './host/PlatformHost.vue'
@@ -540,8 +540,10 @@ export function installPlatform(app: App, opts: PlatformOptions): void {
     screens: opts.screens,
     history: opts.history === undefined ? browserPort() : opts.history,
   }
+  stopHistory()
   state.stack = []
   state.tabs = []
+  trace.splice(0)
   started = false
   if (typeof window !== 'undefined') {
     ;(window as unknown as { __platform: unknown }).__platform = {
