@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const request = vi.fn()
+const getBanner = vi.fn()
+const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
+
+vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a), abort: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: (o: unknown) => navigateTo(o),
+  pageScrollTo: () => Promise.resolve(),
+  stopPullDownRefresh: vi.fn(),
+  showToast: vi.fn(),
+}))
+
+import Mall from './mall.vue'
+
+const lot = (aid: number, extra: Record<string, unknown> = {}) => ({
+  aid,
+  name: `Lot ${aid}`,
+  action_id: aid,
+  type_status: 1,
+  is_follow: 0,
+  img: '[]',
+  ...extra,
+})
+const ok = (data: unknown) => ({ status: 200, msg: '', data })
+
+type Answer = (path: string, method: string, data: Record<string, unknown>) => unknown
+
+function open(answer: Answer) {
+  request.mockImplementation((path: string, method: string, data: Record<string, unknown>) => Promise.resolve(answer(path, method, data)))
+  const w = mount(Mall, {
+    global: {
+      config: { globalProperties: { $api: { index: { getBanner } } } as never },
+      mixins: [{ data: () => ({ m_scrollTop: 0 }) }],
+    },
+  })
+  ;(w.vm.$options as any).onLoad.call(w.vm, {})
+  return w
+}
+
+const names = (w: ReturnType<typeof open>) => w.findAll('.hall-lot-card__name').map((e) => e.text())
+const listCalls = () => request.mock.calls.filter((c) => c[0] === '/api/AuctionList').map((c) => c[2])
+
+beforeEach(() => {
+  localStorage.clear()
+  request.mockReset()
+  getBanner.mockReset()
+  getBanner.mockResolvedValue(ok({ banner: [], orther_data_info: { yugao: '本期公告' } }))
+  navigateTo.mockClear()
+})
+
+describe('big-auction hall', () => {
+  it('loads the current stage, stores the settings and takes the notice from them', async () => {
+    localStorage.setItem('app:orther_data_info', JSON.stringify({ v: JSON.stringify({ yugao: '旧公告' }) }))
+    const w = open(() => ok([lot(1), lot(2, { is_follow: 1 })]))
+    expect((w.vm as any).yugao).toBe('旧公告')
+    await flushPromises()
+    expect(listCalls()[0]).toEqual({ page: 1, limit: 10, type: 1, act: 'desc', order: '', anonymous: 1 })
+    expect(names(w)).toEqual(['Lot 2', 'Lot 1'])
+    expect((w.vm as any).yugao).toBe('本期公告')
+    expect(JSON.parse(JSON.parse(localStorage.getItem('app:orther_data_info')!).v)).toEqual({ yugao: '本期公告' })
+  })
+
+  it('sorts by price and keeps that order for the past stages', async () => {
+    const w = open((_p, _m, d) => ok(d.old_order ? [lot(5, { stage: 3 })] : [lot(1)]))
+    await flushPromises()
+    await w.findAll('.mall__sort')[1].trigger('click')
+    await flushPromises()
+    await w.findAll('.mall__strip-item')[2].trigger('click')
+    await flushPromises()
+    const [, price, history] = listCalls()
+    expect(price).toMatchObject({ page: 1, order: 'init_price', act: 'desc' })
+    expect(history).toEqual({ page: 1, limit: 100000, type: 1, act: 'desc', order: 'init_price', old_order: true, anonymous: true })
+    expect(w.find('.mall__stage').text()).toContain('第3期拍卖')
+  })
+
+  it('follows by aid: the row moves up even when the list was re-pinned meanwhile', async () => {
+    localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
+    let answerFollow: (v: unknown) => void = () => {}
+    const w = open((path) => (path === '/api/AuctionList' ? ok([lot(1), lot(2), lot(3)]) : new Promise((r) => (answerFollow = r))))
+    await flushPromises()
+    await w.findAll('.hall-lot-card__follow')[2].trigger('click')
+    // the list changes under the request
+    ;(w.vm as any).list = [(w.vm as any).list[2], (w.vm as any).list[0], (w.vm as any).list[1]]
+    answerFollow(ok([]))
+    await flushPromises()
+    expect(request).toHaveBeenCalledWith('/api/AuctionFollow', 'POST', { type: 3, aid: 3 })
+    expect(names(w)).toEqual(['Lot 3', 'Lot 1', 'Lot 2'])
+    expect(w.findAll('.hall-lot-card__follow').map((e) => e.attributes('data-followed'))).toEqual(['1', '0', '0'])
+  })
+
+  it('sends a member without a token to the login screen on a follow tap', async () => {
+    const w = open(() => ok([lot(1)]))
+    await flushPromises()
+    await w.find('.hall-lot-card__follow').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login' })
+    expect(request.mock.calls.some((c) => c[0] === '/api/AuctionFollow')).toBe(false)
+  })
+
+  it.each([
+    ['a data that is no list', ok({ aid: 1 })],
+    ['a refusal', { status: 500, msg: 'x', data: [lot(9)] }],
+  ])('adds no rows from %s', async (_n, answer) => {
+    const w = open(() => answer)
+    await flushPromises()
+    expect(names(w)).toEqual([])
+  })
+
+  it('drops the late page of a sort that was left', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    const w = open((path) => (path === '/api/AuctionList' ? new Promise((r) => answers.push(r)) : ok([])))
+    await w.findAll('.mall__sort')[2].trigger('click')
+    answers[1](ok([lot(2)]))
+    answers[0](ok([lot(1)]))
+    await flushPromises()
+    expect(names(w)).toEqual(['Lot 2'])
+  })
+
+  it('shows each of my bid lots once, across pages', async () => {
+    localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
+    const mine = (aid: number) => ({ aid, auctioninfo: lot(aid, { number: aid }) })
+    const w = open((path, _m, d) =>
+      path === '/api/MyAuctionList' ? ok(d.page === 1 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 2].map(mine) : [mine(2), mine(11)]) : ok([]),
+    )
+    await flushPromises()
+    await w.findAll('.mall__strip-item')[1].trigger('click')
+    await flushPromises()
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    await flushPromises()
+    expect(w.findAll('.lot-row-card__tag').map((e) => e.text())).toEqual(['NO:1', 'NO:2', 'NO:3', 'NO:4', 'NO:5', 'NO:6', 'NO:7', 'NO:8', 'NO:9', 'NO:11'])
+  })
+
+  it('keeps the consign mask up when the form opens and hides it by a tap outside its buttons', async () => {
+    localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
+    const w = open(() => ok([]))
+    await w.findAll('.hall-header__icon')[0].trigger('click')
+    await w.findAll('.consign-mask__btn')[1].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesBb/submitBid/submitBid?type=1' })
+    expect(w.find('.consign-mask').exists()).toBe(true)
+    await w.find('.consign-mask').trigger('click')
+    expect(w.find('.consign-mask').exists()).toBe(false)
+  })
+})

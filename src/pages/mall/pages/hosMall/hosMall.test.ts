@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const request = vi.fn()
+const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
+const showToast = vi.fn()
+
+vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a), abort: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: (o: unknown) => navigateTo(o),
+  showToast: (o: unknown) => showToast(o),
+}))
+
+import HosMall from './hosMall.vue'
+
+const lot = (aid: number, extra: Record<string, unknown> = {}) => ({ aid, type: 1, name: `Lot ${aid}`, number: aid, type_status: 2, max_price: '', img: '[]', ...extra })
+const ok = (data: unknown) => ({ status: 200, msg: '', data })
+
+function open(query: Record<string, string>, answer: (data: Record<string, unknown>) => unknown) {
+  request.mockImplementation((_p: string, _m: string, data: Record<string, unknown>) => Promise.resolve(answer(data)))
+  const w = mount(HosMall)
+  ;(w.vm.$options as any).onLoad.call(w.vm, query)
+  return w
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  request.mockReset()
+  navigateTo.mockClear()
+  showToast.mockClear()
+})
+
+describe('stage lots page', () => {
+  it('titles the stage and asks its lots page by page', async () => {
+    const w = open({ type: 'h', stage: '7' }, (d) => ok(d.page === 1 ? Array.from({ length: 10 }, (_, i) => lot(i + 1)) : [lot(11)]))
+    await flushPromises()
+    expect(w.find('.hos__title').text()).toBe('第7期拍卖')
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    await flushPromises()
+    expect(request.mock.calls.map((c) => c[2])).toEqual([
+      { page: 1, limit: 10, type: 1, act: 'desc', old_order: true, stage: '7', anonymous: true },
+      { page: 2, limit: 10, type: 1, act: 'desc', old_order: true, stage: '7', anonymous: true },
+    ])
+    expect(w.findAll('.lot-row-card')).toHaveLength(11)
+    expect(w.find('.lot-row-card__price').text()).toBe('落锤价：￥0.00')
+    expect(w.text()).toContain('没有更多数据了')
+  })
+
+  it.each([['abc'], [''], ['1;2']])('asks nothing for the stage %j and shows the end of the list', async (stage) => {
+    const w = open({ type: 'h', stage }, () => ok([lot(1)]))
+    await flushPromises()
+    expect(request).not.toHaveBeenCalled()
+    expect(w.text()).toContain('没有更多数据了')
+  })
+
+  it('shows the end of the list for a stage the service does not know', async () => {
+    const w = open({ type: 'h', stage: '999' }, () => ({ status: 400, msg: '暂无数据', data: [] }))
+    await flushPromises()
+    expect(w.findAll('.lot-row-card')).toHaveLength(0)
+    expect(w.text()).toContain('没有更多数据了')
+  })
+
+  it('lists my bid lots of both kinds and opens each in its own lot screen', async () => {
+    localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
+    const w = open({ type: 'm' }, () => ok([{ aid: 1, auctioninfo: lot(1, { type_status: 1, init_price: '800.00' }) }, { aid: 2, auctioninfo: lot(2, { type: 2 }) }]))
+    await flushPromises()
+    expect(w.find('.hos__title').text()).toBe('我的竞拍')
+    expect(request.mock.calls[0]).toEqual(['/api/MyAuctionList', 'GET', { page: 1, limit: 10 }])
+    expect(w.find('.lot-row-card__price').text()).toBe('起拍价：￥800')
+    expect(w.find('.lot-row-card__time').text()).toMatch(/^开始时间：/)
+    const cards = w.findAll('.lot-row-card')
+    await cards[0].trigger('click')
+    await cards[1].trigger('click')
+    expect(navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url)).toEqual([
+      '/pagesB/shop-detail/shop-detail?aid=1',
+      '/pagesB/shop-detail/shop-detail2?aid=2',
+    ])
+  })
+
+  it.each([
+    ['a login refusal', { status: 410000, msg: '请先登录', data: [] }, true],
+    ['no more rows', { status: 400, msg: '', data: [] }, false],
+  ])('without a token, %s', async (_n, answer, toLogin) => {
+    open({ type: 'm' }, () => answer)
+    await flushPromises()
+    expect(showToast.mock.calls.length > 0).toBe(toLogin)
+    if (toLogin) {
+      expect(showToast).toHaveBeenCalledWith({ title: '请登录', icon: 'error', duration: 1000 })
+      expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login' })
+    }
+  })
+
+  it('adds nothing from a bid-lot reply whose data is no list', async () => {
+    localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
+    const w = open({ type: 'm' }, () => ok({ aid: 1 }))
+    await flushPromises()
+    expect(w.findAll('.lot-row-card')).toHaveLength(0)
+  })
+})

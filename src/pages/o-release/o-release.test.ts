@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const request = vi.fn()
+const getBanner = vi.fn()
+const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
+
+vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a), abort: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: (o: unknown) => navigateTo(o),
+  pageScrollTo: () => Promise.resolve(),
+  stopPullDownRefresh: vi.fn(),
+  showToast: vi.fn(),
+}))
+
+import Flash from './o-release.vue'
+
+const lot = (aid: number, extra: Record<string, unknown> = {}) => ({ aid, name: `Lot ${aid}`, type_status: 1, is_follow: 0, img: '[]', ...extra })
+const ok = (data: unknown) => ({ status: 200, msg: '', data })
+type Answer = (path: string, method: string, data: Record<string, unknown>) => unknown
+
+function open(answer: Answer) {
+  request.mockImplementation((path: string, method: string, data: Record<string, unknown>) => Promise.resolve(answer(path, method, data)))
+  const w = mount(Flash, {
+    attachTo: document.body,
+    global: {
+      config: { globalProperties: { $api: { index: { getBanner } } } as never },
+      mixins: [{ data: () => ({ m_scrollTop: 0 }) }],
+    },
+  })
+  ;(w.vm as any).$options.onLoad.call(w.vm, {})
+  return w
+}
+
+const vm = (w: ReturnType<typeof open>) => w.vm as any
+const aids = (w: ReturnType<typeof open>) => vm(w).list.map((r: { aid: number }) => r.aid)
+const listCalls = () => request.mock.calls.filter((c) => c[0] === '/api/AuctionList').map((c) => c[2])
+const login = () => localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
+
+beforeEach(() => {
+  localStorage.clear()
+  document.body.innerHTML = ''
+  request.mockReset()
+  getBanner.mockReset()
+  getBanner.mockResolvedValue(ok({ banner: [], orther_data_info: { kspmgz: '<p>规则</p><script>x()</script>' } }))
+  navigateTo.mockClear()
+})
+
+describe('flash-auction hall', () => {
+  it('shows the rules until accepted and remembers the acceptance', async () => {
+    const w = open(() => ok([]))
+    await flushPromises()
+    expect(vm(w).tipsShow).toBe(true)
+    expect(document.body.querySelector('.flash__rules-title')?.textContent).toBe('闪拍规则')
+    expect(document.body.querySelector('.flash__rules-body')?.textContent).toContain('规则')
+    vm(w).acceptRules()
+    expect(JSON.parse(localStorage.getItem('app:tipsShow2')!).v).toBe(1)
+    w.unmount()
+    const again = open(() => ok([]))
+    expect(vm(again).tipsShow).toBe(false)
+  })
+
+  it('orders by price on the client with a followed row on top, sending no sort key', async () => {
+    const page = [lot(1, { init_price: '300' }), lot(2, { init_price: 1500 }), lot(3, { init_price: '800.00', is_follow: 1 }), lot(4, { init_price: 900 })]
+    const w = open(() => ok(page))
+    await flushPromises()
+    await w.findAll('.flash__sort')[1].trigger('click')
+    await flushPromises()
+    expect(aids(w)).toEqual([3, 2, 4, 1])
+    expect(listCalls()[1]).toEqual({ page: 1, limit: 10, type: 2, anonymous: 1 })
+  })
+
+  it('asks 50 previews first and goes on after them without repeating a lot', async () => {
+    const many = Array.from({ length: 50 }, (_, i) => lot(i + 1, { type_status: i % 6 === 0 ? 0 : 1 }))
+    const w = open((_p, _m, d) => (d.limit === 50 ? ok(many) : d.page === 6 ? ok([lot(51, { type_status: 0 }), lot(7, { type_status: 0 })]) : ok([])))
+    await flushPromises()
+    await w.findAll('.flash__sort')[4].trigger('click')
+    await flushPromises()
+    expect(aids(w)).toEqual([1, 7, 13, 19, 25, 31, 37, 43, 49])
+    ;(w.vm as any).$options.onReachBottom.call(w.vm)
+    await flushPromises()
+    expect(listCalls().at(-1)).toMatchObject({ page: 6, limit: 10 })
+    expect(aids(w)).toEqual([1, 7, 13, 19, 25, 31, 37, 43, 49, 51])
+  })
+
+  it('rebuilds the viewing history in stored order, a few requests at a time, leaving out refused lots', async () => {
+    localStorage.setItem('app:flashShort', JSON.stringify({ v: JSON.stringify([9, 4, 7, 3, 5, 6, 8]) }))
+    let running = 0
+    let peak = 0
+    const delays: Record<number, number> = { 9: 30, 4: 10, 7: 1 }
+    request.mockImplementation(async (_p: string, _m: string, d: Record<string, unknown>) => {
+      if (!('aid' in d)) return ok([])
+      running++
+      peak = Math.max(peak, running)
+      await new Promise((r) => setTimeout(r, delays[d.aid as number] ?? 2))
+      running--
+      return d.aid === 4 ? { status: 400, msg: '拍品不存在', data: [] } : ok(lot(d.aid as number, { number: d.aid }))
+    })
+    const w = mount(Flash, { global: { config: { globalProperties: { $api: { index: { getBanner } } } as never }, mixins: [{ data: () => ({ m_scrollTop: 0 }) }] } })
+    await w.findAll('.flash__strip-item')[2].trigger('click')
+    await vi.waitFor(() => expect(vm(w).historyList).toHaveLength(6))
+    expect(vm(w).historyList.map((r: { aid: number }) => r.aid)).toEqual([9, 7, 3, 5, 6, 8])
+    expect(peak).toBeLessThanOrEqual(4)
+  })
+
+  it('adds my bids only from a 200 answer and reloads them when shown again', async () => {
+    login()
+    let status = 500
+    const w = open((path) => (path === '/api/MyAuctionList' ? { status, msg: '', data: [{ aid: 5, auctioninfo: lot(5, { number: 12 }) }] } : ok([])))
+    await flushPromises()
+    await w.findAll('.flash__strip-item')[1].trigger('click')
+    await flushPromises()
+    expect(w.findAll('.lot-row-card')).toHaveLength(0)
+    status = 200
+    ;(w.vm as any).$options.onShow.call(w.vm)
+    await flushPromises()
+    expect(w.findAll('.lot-row-card__tag').map((e) => e.text())).toEqual(['No:12'])
+  })
+
+  it('sends a member without a token from 我的竞拍 to the password login', async () => {
+    const w = open(() => ok([]))
+    await w.findAll('.flash__strip-item')[1].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login?type=2' })
+  })
+
+  it('opens a flash card with its position and hides the mask before the form', async () => {
+    login()
+    const w = open(() => ok([lot(11), lot(12)]))
+    await flushPromises()
+    expect(w.findAll('.hall-lot-card__tag')[2].text()).toBe('No:S2')
+    await w.findAll('.hall-lot-card')[1].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesB/shop-detail/shop-detail2?aid=12&index=2', animationType: 'none' })
+    await w.findAll('.hall-header__icon')[0].trigger('click')
+    await w.findAll('.consign-mask__btn')[0].trigger('click')
+    expect(w.find('.consign-mask').exists()).toBe(false)
+    expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pagesBb/submitBid/submitBid?type=0' })
+  })
+})
