@@ -239,6 +239,16 @@ describe('test controls', () => {
     expect((await app.inject({ method: 'GET', url: '/api/groom/list/5' })).json().status).toBe(200)
   })
 
+  it('delay holds back answers of its path only, until set to 0', async () => {
+    await app.inject({ method: 'POST', url: '/__test/delay', payload: { path: '/api/groom/list/5', ms: 300 } })
+    const order: string[] = []
+    const slow = app.inject({ method: 'GET', url: '/api/groom/list/5' }).then(() => order.push('delayed'))
+    const fast = app.inject({ method: 'GET', url: '/api/groom/list/6' }).then(() => order.push('other'))
+    await Promise.all([slow, fast])
+    expect(order).toEqual(['other', 'delayed'])
+    await app.inject({ method: 'POST', url: '/__test/delay', payload: { path: '/api/groom/list/5', ms: 0 } })
+  })
+
   it('clear ends failures and empties the log', async () => {
     await app.inject({ method: 'POST', url: '/__test/fail', payload: { path: '/api/*', status: 500 } })
     await app.inject({ method: 'GET', url: '/api/user' })
