@@ -73,8 +73,15 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // screen files and their own controls share one loader map; a control stays in its screen's chunk
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /platform[\\/]screens\.ts/.test(log.message)) return
+        handler(level, log)
+      },
       output: {
         codeSplitting: {
+          // libraries and shared code are not pulled into the first group that uses them
+          includeDependenciesRecursively: false,
           groups: [
             {
               name: (id: string) => screenGroup.exec(id)?.[1] ?? null,
