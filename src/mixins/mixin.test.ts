@@ -7,6 +7,7 @@ vi.mock('@/platform', () => ({
   authorize: vi.fn(),
   chooseLocation: vi.fn(),
   getAppAuthorizeSetting: vi.fn(),
+  getCurrentPages: vi.fn(() => []),
   getLocation: vi.fn(),
   getSystemInfoSync: vi.fn(() => ({ windowHeight: 800, platform: 'android' })),
   getSystemSetting: vi.fn(),
@@ -152,9 +153,18 @@ describe('scroll hook', () => {
     [600, 1],
   ])('offset %i gives opacity %s', (scrollTop, opacity) => {
     const vm = screen()
+    p.getCurrentPages.mockReturnValue([{ route: '/pages/mall/mall', options: {}, $vm: vm }])
     callHook(vm, 'onPageScroll', { scrollTop })
     expect(vm.m_scrollTop).toBe(scrollTop)
     expect(vm.m_navbarOpacity).toBe(opacity)
+  })
+
+  it('leaves an instance that is not a screen of the stack alone', () => {
+    const control = screen()
+    p.getCurrentPages.mockReturnValue([{ route: '/pages/mall/mall', options: {}, $vm: screen() }])
+    callHook(control, 'onPageScroll', { scrollTop: 150 })
+    expect(control.m_scrollTop).toBe(0)
+    expect(control.m_navbarOpacity).toBe(0)
   })
 
   it('keeps a bounce above the top transparent', () => {

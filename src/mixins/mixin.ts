@@ -7,6 +7,7 @@ import {
   authorize,
   chooseLocation,
   getAppAuthorizeSetting,
+  getCurrentPages,
   getSystemInfoSync,
   getSystemSetting,
   measureElement,
@@ -79,7 +80,9 @@ const mixin = defineComponent({
     }),
     ...(mapGetters('public', ['v_mallCurrent']) as { v_mallCurrent(): number }),
   },
+  // Controls carry the hook too, but only a screen of the page stack follows the scrolling.
   onPageScroll(e: { scrollTop: number }) {
+    if (!getCurrentPages().some((page) => page.$vm === this)) return
     this.m_scrollTop = e.scrollTop
     this.m_navbarOpacity = navbarOpacity(e.scrollTop)
   },
