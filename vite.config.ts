@@ -23,6 +23,8 @@ const servicePaths = [
   '/img',
   '/uploads',
   '/__test',
+  '/amap',
+  '/route',
   '/Recommended',
   '/binding',
   '/category',

@@ -38,11 +38,12 @@ export const manifest = {
       NSCameraUsageDescription: '拍摄帖子照片和拍品照片',
       NSPhotoLibraryUsageDescription: '用于发布帖子和上传拍品照片',
     },
+    // the service's web host, e.g. "www.example.com"
     associatedDomains: import.meta.env.VITE_APP_LINK_DOMAIN ? ['applinks:' + import.meta.env.VITE_APP_LINK_DOMAIN] : [],
   },
   wechat: {
-    appid: import.meta.env.VITE_WX_APPID ?? '',
-    universalLink: import.meta.env.VITE_WX_UNIVERSAL_LINK ?? '',
+    appid: import.meta.env.VITE_WECHAT_APPID ?? '',
+    universalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
     modules: ['Payment', 'Share'],
   },
 }
