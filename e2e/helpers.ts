@@ -66,6 +66,7 @@ export const test = base.extend<{ api: APIRequestContext }, { server: Server }>(
 })
 
 export { expect }
+export type { Page }
 
 export async function resetState(api: APIRequestContext): Promise<void> {
   const res = await api.post('/__test/reset')

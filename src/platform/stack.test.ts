@@ -149,6 +149,35 @@ describe('start-up', () => {
   })
 })
 
+describe('app visibility', () => {
+  it('going to the background hides the app and the top screen; coming back shows both', async () => {
+    const Root2 = defineComponent({
+      onHide() {
+        log.push('app.onHide')
+      },
+      onShow() {
+        log.push('app.onShow')
+      },
+      render: () => h(resolveComponent('PlatformHost')),
+    })
+    wrapper = mount(Root2, {
+      attachTo: document.body,
+      global: { plugins: [{ install: (app: App) => installPlatform(app, { routes, tabBar, entry: '/t/home', screens: screens(), history: false }) }] },
+    })
+    await flushPromises()
+    await navigateTo({ url: '/p/one' })
+    log = []
+    const setState = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    setState('hidden')
+    setState('visible')
+    delete (document as any).visibilityState
+    expect(log).toEqual(['app.onHide', 'one.onHide', 'app.onShow', 'one.onShow'])
+  })
+})
+
 describe('navigation', () => {
   it('navigateTo hides the screen below, which stays mounted and live', async () => {
     await start()
