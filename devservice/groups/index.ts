@@ -9,6 +9,7 @@ import products from './products'
 import notice from './notice'
 import version from './version'
 import user from './user'
+import auction from './auction'
 
 export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
@@ -21,6 +22,7 @@ export const groups: Group[] = [
   products,
   notice,
   version,
+  auction,
 ]
 
 export function registerGroups(app: FastifyInstance, ctx: ServiceContext): void {

@@ -1,0 +1,267 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { WebSocket } from 'ws'
+import { buildServer } from '../server'
+
+let app: FastifyInstance
+let origin = ''
+const tokens: Record<number, string> = {}
+const PHONES: Record<number, string> = { 1: '13800000001', 2: '13800000002', 3: '13800000003' }
+
+async function call(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>, uid?: number) {
+  const headers = uid ? { AuthoriZation: `Bearer ${tokens[uid]}` } : {}
+  const res = await app.inject({ method, url, payload, headers })
+  return res.json() as { status: number; msg: string; data: any }
+}
+
+async function login(uid: number) {
+  const res = await app.inject({ method: 'POST', url: '/__test/token', payload: { phone: PHONES[uid] } })
+  tokens[uid] = res.json().token
+}
+
+const user = async (uid: number) => (await call('GET', '/api/user', undefined, uid)).data
+const lot = async (aid: number) => (await call('GET', `/api/AuctionList?aid=${aid}`)).data
+const bids = async (aid: number) => (await call('GET', `/api/GetAuctionOffer?aid=${aid}`)).data as any[]
+const payBond = (uid: number, aid: number, type: number, price: number | string) => call('POST', '/api/MyAuctionBond_jn', { aid, type, price }, uid)
+const bid = (uid: number, aid: number, offer_price: unknown, extra: Record<string, unknown> = {}) =>
+  call('POST', '/api/UserAuction', { aid, offer_price, ...extra }, uid)
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  if (!address || typeof address === 'string') throw new Error('no port')
+  origin = `127.0.0.1:${address.port}`
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  for (const uid of [1, 2, 3]) await login(uid)
+})
+
+describe('lot lists and one lot', () => {
+  it('lists lots of a kind page by page, and answers 400 past the last row', async () => {
+    const big = await call('GET', '/api/AuctionList?type=1&page=1&limit=4')
+    expect(big.status).toBe(200)
+    expect(big.data.map((l: any) => l.aid)).toEqual([101, 102, 103, 104])
+    expect(big.data.every((l: any) => l.type === 1)).toBe(true)
+    const flash = await call('GET', '/api/AuctionList?type=2&page=1&limit=100')
+    expect(new Set(flash.data.map((l: any) => l.type_status))).toEqual(new Set([0, 1, 2, 3]))
+    expect((await call('GET', '/api/AuctionList?type=1&page=9&limit=10')).status).toBe(400)
+  })
+
+  it('sends the record as the service does: escaped image slashes, detail as text, amounts as text or numbers', async () => {
+    const rec = await lot(101)
+    const images = JSON.parse(rec.img) as string[]
+    // every slash arrives escaped
+    expect(images[0]).not.toMatch(/(^|[^\\])\//)
+    expect(images[0].replace(/\\/g, '')).toMatch(/^http:\/\/[^/]+\/img\/lot-101-1\.jpg$/)
+    expect(JSON.parse(rec.detail).brand).toBe('麦卡伦')
+    expect(rec).toMatchObject({ type: 1, type_status: 1, init_price: '1000.00', offer: '50.00', max_price: '1150.00', userinfo: { nickname: '橡桶汇' } })
+    expect(rec.routine_auction_bond).toEqual({ type_1_price: '1000.00', type_1_max_price: '500.00', type_1_mix_price: '200.00', type_2_price: '100.00' })
+    expect(rec.explain).toMatch(/src="http:\/\/[^/"]+\/img\/lot-101-d1\.jpg"/)
+    expect(rec.end_time).toBeGreaterThan(Date.now() / 1000)
+    expect(rec).not.toHaveProperty('bids')
+  })
+
+  it.each([
+    [102, ''],
+    [103, null],
+    [202, '0.00'],
+  ])('lot %i without bids sends max_price %j', async (aid, max) => {
+    expect((await lot(aid)).max_price).toBe(max)
+  })
+
+  it.each([
+    ['an unknown lot', '/api/AuctionList?aid=999'],
+    ['a lot of the other kind', '/api/AuctionList?aid=201&type=1'],
+    ['a malformed id', '/api/AuctionList?aid=abc'],
+  ])('refuses %s', async (_name, url) => {
+    const res = await call('GET', url)
+    expect(res.status).toBe(404)
+    expect(res.msg).toBe('拍品不存在')
+  })
+
+  it('lists bids leader first, in pages when asked', async () => {
+    const all = await bids(201)
+    expect(all.map((b) => Number(b.offer_price))).toEqual([360, 350, 340, 330, 320, 310, 300])
+    expect(all[1]).toMatchObject({ nickname: 'Tom', is_anonymous: 1 })
+    const five = (await call('GET', '/api/GetAuctionOffer?aid=201&page=1&limit=5')).data
+    expect(five).toHaveLength(5)
+  })
+
+  it('answers the notice text', async () => {
+    const res = await call('GET', '/api/getInfozyts')
+    expect(res.status).toBe(200)
+    expect(typeof res.data).toBe('string')
+  })
+})
+
+describe('bonds', () => {
+  it('freezes the bond from the available balance once, and counts it as paid', async () => {
+    expect((await call('GET', '/api/MyAuctionBond?aid=201&type=2', undefined, 1)).status).toBe(400)
+    const before = await user(1)
+    expect((await payBond(1, 201, 2, 100)).status).toBe(200)
+    expect((await payBond(1, 201, 2, '100.00')).status).toBe(200)
+    const after = await user(1)
+    expect(after.frozen_money).toBe(before.frozen_money + 100)
+    expect(after.now_money).toBe(before.now_money)
+    expect((await call('GET', '/api/MyAuctionBond?aid=201&type=2', undefined, 1)).status).toBe(200)
+  })
+
+  it('takes the big-lot bond by the start price threshold', async () => {
+    const before = await user(3)
+    expect((await payBond(3, 106, 1, 200)).status).toBe(422)
+    expect((await payBond(3, 106, 1, 500)).status).toBe(200)
+    expect((await user(3)).frozen_money).toBe(before.frozen_money + 500)
+  })
+
+  it('answers 400 and changes nothing when the available balance is short', async () => {
+    // Member 2 holds 350 yuan; the big-lot bond is 500.
+    const before = await user(2)
+    const res = await payBond(2, 101, 1, 500)
+    expect(res.status).toBe(400)
+    expect(await user(2)).toEqual(before)
+    expect((await call('GET', '/api/MyAuctionBond?aid=101&type=1', undefined, 2)).status).toBe(400)
+  })
+
+  it.each([
+    ['without login', 0, 101, 1, 500, 410000],
+    ['for an ended lot', 3, 105, 1, 500, 403],
+    ['for the member\'s own lot', 1, 102, 1, 500, 403],
+    ['with another amount than the bond', 3, 101, 1, 1, 422],
+    ['for a lot of the other kind', 3, 101, 2, 500, 404],
+  ])('refuses a payment %s', async (_name, uid, aid, type, price, status) => {
+    expect((await payBond(uid, aid, type, price)).status).toBe(status)
+  })
+})
+
+describe('bids', () => {
+  it.each([
+    ['without login', 0, 101, '1200', 410000],
+    ['on a lot in preview', 3, 103, '700', 403],
+    ['on an ended lot', 3, 104, '600', 403],
+    ['on the member\'s own lot', 1, 102, '9000', 403],
+    ['without the bond', 3, 101, '1200', 403],
+    ['below the minimum', 1, 101, '1199.99', 422],
+    ['with three decimals', 1, 101, '1200.001', 422],
+    ['that is not a number', 1, 101, 'abc', 422],
+    ['that is negative', 1, 101, '-1200', 422],
+  ])('refuses a bid %s', async (_name, uid, aid, amount, status) => {
+    const before = (await bids(aid)).length
+    const res = await bid(uid, aid, amount)
+    expect(res.status).toBe(status)
+    expect(res.msg).not.toBe('')
+    expect(await bids(aid)).toHaveLength(before)
+  })
+
+  it('records a bid in fen, leads the list with it and pushes the lot to every "/jingpai" connection', async () => {
+    const sockets = [new WebSocket(`ws://${origin}/jingpai`), new WebSocket(`ws://${origin}/jingpai`)]
+    const frames: any[][] = [[], []]
+    await Promise.all(sockets.map((s, i) => new Promise((r) => (s.on('open', r), s.on('message', (m) => frames[i].push(JSON.parse(String(m))))))))
+    sockets[0].send(JSON.stringify({ type: 'login', data: Date.now() }))
+    sockets[0].send(JSON.stringify({ type: 'ping', data: '' }))
+
+    const res = await bid(1, 101, '1200.1', { is_anonymous: 1 })
+    expect(res.status).toBe(200)
+    const [leader] = await bids(101)
+    expect(leader).toMatchObject({ uid: 1, offer_price: '1200.10', is_anonymous: 1, nickname: '橡桶藏家' })
+    expect((await lot(101)).max_price).toBe('1200.10')
+
+    await new Promise((r) => setTimeout(r, 200))
+    for (const got of frames) {
+      expect(got).toHaveLength(1)
+      expect(got[0].type).toBe(101)
+      expect(got[0].data).toMatchObject({ aid: 101, max_price: '1200.10' })
+      expect(got[0].data.offerList[0]).toMatchObject({ offer_price: '1200.10', is_anonymous: 1 })
+    }
+    const logged = app.service.sockets.frames.filter((f) => f.direction === 'in').map((f) => JSON.parse(f.data).type)
+    expect(logged).toEqual(['login', 'ping'])
+    for (const s of sockets) s.close()
+  })
+
+  it('takes the top bid, not the start price, as the base of the minimum', async () => {
+    await payBond(1, 201, 2, 100)
+    expect((await bid(1, 201, 369.99)).status).toBe(422)
+    expect((await bid(1, 201, 370)).status).toBe(200)
+  })
+})
+
+describe('automatic bids', () => {
+  it('keeps a setting per member and lot', async () => {
+    expect((await call('GET', '/api/get_user_auction_auto/101', undefined, 1)).status).toBe(400)
+    const save = await call('POST', '/api/user_auction_auto', { aid: 101, offer: 50, max_price: '3000', status: 0, type: 1 }, 1)
+    expect(save.status).toBe(200)
+    const got = await call('GET', '/api/get_user_auction_auto/101', undefined, 1)
+    expect(got).toMatchObject({ status: 200, data: { offer: '50.00', max_price: '3000.00', status: 0 } })
+  })
+
+  it.each([
+    ['without the bond', 3, { aid: 101, offer: 50, max_price: 3000, status: 1, type: 1 }, 403],
+    ['on the member\'s own lot', 1, { aid: 102, offer: 100, max_price: 99999, status: 1, type: 1 }, 403],
+    ['below the top bid', 1, { aid: 101, offer: 50, max_price: 1149, status: 1, type: 1 }, 422],
+    ['with a ceiling that is no amount', 1, { aid: 101, offer: 50, max_price: '', status: 1, type: 1 }, 422],
+    ['with an unknown status', 1, { aid: 101, offer: 50, max_price: 3000, status: 2, type: 1 }, 422],
+  ])('refuses a setting %s', async (_name, uid, body, status) => {
+    expect((await call('POST', '/api/user_auction_auto', body, uid)).status).toBe(status)
+  })
+
+  it('bids for the member up to the ceiling, as proxy bidding does', async () => {
+    await payBond(3, 101, 1, 500)
+    // Member 3 leaves a ceiling of 2000; member 2 leads at 1150.
+    expect((await call('POST', '/api/user_auction_auto', { aid: 101, offer: 50, max_price: 2000, status: 1, type: 1 }, 3)).status).toBe(200)
+    let [top] = await bids(101)
+    expect(top).toMatchObject({ uid: 3, offer_price: '1200.00' })
+
+    // A manual bid is answered at once; two automatic bids then outbid each other up to the lower ceiling.
+    expect((await bid(1, 101, 1300)).status).toBe(200)
+    ;[top] = await bids(101)
+    expect(top).toMatchObject({ uid: 3, offer_price: '1350.00' })
+    await call('POST', '/api/user_auction_auto', { aid: 101, offer: 50, max_price: 1600, status: 1, type: 1 }, 1)
+    ;[top] = await bids(101)
+    expect(top).toMatchObject({ uid: 3, offer_price: '1650.00' })
+
+    // Above member 3's ceiling nobody answers.
+    expect((await bid(1, 101, 2100)).status).toBe(200)
+    ;[top] = await bids(101)
+    expect(top).toMatchObject({ uid: 1, offer_price: '2100.00' })
+    const amounts = (await bids(101)).map((b) => Number(b.offer_price))
+    expect([...amounts].sort((a, b) => b - a)).toEqual(amounts)
+  })
+
+  it('places nothing while the setting is switched off', async () => {
+    await payBond(3, 101, 1, 500)
+    await call('POST', '/api/user_auction_auto', { aid: 101, offer: 50, max_price: 2000, status: 0, type: 1 }, 3)
+    await bid(1, 101, 1300)
+    expect((await bids(101))[0]).toMatchObject({ uid: 1, offer_price: '1300.00' })
+  })
+})
+
+describe('recharge', () => {
+  it('answers the payment parameters and credits the balance once the payment is reported', async () => {
+    const before = await user(2)
+    const order = await call('POST', '/api/recharge/routine', { price: '100.5' }, 2)
+    expect(order.status).toBe(200)
+    expect(Object.keys(order.data).sort()).toEqual(['nonceStr', 'order_id', 'package', 'paySign', 'timestamp'])
+    expect(order.data.package).toBe('prepay_id=' + order.data.order_id)
+    expect(await user(2)).toEqual(before) // not paid yet
+
+    expect((await call('POST', '/api/recharge/notify', { order_id: order.data.order_id }, 3)).status).toBe(404)
+    expect((await call('POST', '/api/recharge/notify', { order_id: order.data.order_id }, 2)).status).toBe(200)
+    expect((await call('POST', '/api/recharge/notify', { order_id: order.data.order_id }, 2)).status).toBe(200)
+    const after = await user(2)
+    expect(Math.round((after.now_money - before.now_money) * 100)).toBe(10050)
+    expect(after.frozen_money).toBe(before.frozen_money)
+  })
+
+  it.each(['', '0', 'abc', '-5', '1.234', '50000.01'])('refuses the amount %j', async (price) => {
+    const res = await call('POST', '/api/recharge/routine', { price }, 2)
+    expect(res.status).toBe(422)
+    expect(res.msg).not.toBe('')
+  })
+
+  it('asks for a login', async () => {
+    expect((await call('POST', '/api/recharge/routine', { price: '10' })).status).toBe(410000)
+  })
+})

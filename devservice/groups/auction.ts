@@ -1,0 +1,459 @@
+// Auctions: lot lists and one lot, bids with proxy bidding, bonds, automatic bids, recharge, and the "/jingpai" pushes.
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { optionalMember, requireMember } from '../auth'
+import type { ServiceContext } from '../context'
+import { fail, ok, refuse } from '../envelope'
+import { bodyOf, fenOf, int, paramsOf, queryOf, text, yuan } from '../input'
+import { defineSlice, findMember, readSeed, type Member, type State } from '../state'
+import { absoluteUrl } from '../urls'
+
+// Amounts are fen inside; the records carry yuan.
+export interface StoredBid {
+  id: number
+  uid: number
+  nickname: string
+  avatar: string // path on the web host or full address; '' = none
+  offer_price: number
+  is_anonymous: number
+  addtime: number // Unix seconds
+  auto?: boolean // placed by the member's automatic bid
+}
+
+export interface StoredLot {
+  aid: number
+  type: 1 | 2
+  name: string
+  type_status: number
+  stage: number
+  action_id: string
+  number: number
+  init_price: number
+  offer: number
+  retain: number
+  retain_new: number
+  estimate: string
+  yj: number
+  start_time: number
+  end_time: number
+  img: string // JSON text with escaped slashes, paths on the web host
+  detail: unknown // object, or text as consigned
+  explain: string
+  allWatch: number
+  watch: unknown
+  watch1: unknown
+  uid: number // consignor; 0 = the operator
+  support_category: string
+  text_amounts: boolean // this lot's amounts go out as text ("1000.00"), the others as numbers
+  no_bid_max: null | string // what max_price reads while there is no bid
+  bids: StoredBid[] // in the order placed
+  [key: string]: unknown // fields that later groups keep on a lot
+}
+
+export interface Bond {
+  id: number
+  uid: number
+  aid: number
+  type: number // 1 big-lot bid bond, 2 flash-lot bid bond, 3 consignment bond
+  number: number // fen
+  status: number // 1 held, 2 deducted, -1 returned
+  add_time: number
+  paycode: string
+}
+
+export interface AutoBid {
+  uid: number
+  aid: number
+  offer: number // fen, the step as set
+  max_price: number // fen, the ceiling
+  status: number // 1 on, 0 off
+  set_at: number
+}
+
+export interface RechargeOrder {
+  id: number
+  order_id: string
+  uid: number
+  price: number // fen
+  paid: number // 1 once the payment has gone through
+  status: number
+  add_time: number
+}
+
+interface SeedBid extends Omit<StoredBid, 'id' | 'addtime' | 'nickname' | 'avatar'> {
+  nickname?: string
+  avatar?: string
+  ago: number
+}
+
+interface AuctionSeed {
+  notice: string
+  operator: { nickname: string; xt_id: string }
+  bond: { type_1_price: number; type_1_max_price: number; type_1_mix_price: number; type_2_price: number }
+  bonds: Array<Omit<Bond, 'add_time' | 'status'> & { ago: number; status?: number }>
+  // A stored lot with start_in/end_in (seconds from the reset) in place of its times.
+  lots: Array<{ start_in: number; end_in: number; bids: SeedBid[]; [key: string]: unknown }>
+}
+
+export interface AuctionState {
+  notice: string
+  operator: { nickname: string; xt_id: string }
+  bondRule: AuctionSeed['bond']
+  lots: StoredLot[]
+  bonds: Bond[]
+  autos: AutoBid[]
+  recharges: RechargeOrder[]
+  nextId: number
+}
+
+const now = () => Math.floor(Date.now() / 1000)
+
+// Seed times are relative to the moment of the reset, so open lots are open whenever the tests run.
+export const auctionData = defineSlice<AuctionState>('auction', () => {
+  const seed = readSeed<AuctionSeed>('lots.json')
+  const t = now()
+  let id = 1000
+  const lots = seed.lots.map(
+    ({ start_in, end_in, bids, ...lot }) =>
+      ({
+        ...lot,
+        start_time: t + start_in,
+        end_time: t + end_in,
+        bids: bids
+          .map(({ ago, ...b }) => ({ id: ++id, ...b, nickname: b.nickname ?? '', avatar: b.avatar ?? '', addtime: t - ago }))
+          .sort((a, b) => a.addtime - b.addtime),
+      }) as StoredLot,
+  )
+  return {
+    notice: seed.notice,
+    operator: seed.operator,
+    bondRule: seed.bond,
+    lots,
+    bonds: seed.bonds.map(({ ago, ...b }) => ({ status: 1, ...b, add_time: t - ago })),
+    autos: [],
+    recharges: [],
+    nextId: id + 1,
+  }
+})
+
+const nextId = (a: AuctionState) => a.nextId++
+
+export function findLot(state: State, aid: unknown): StoredLot | undefined {
+  const n = int(aid)
+  return n === null ? undefined : state.get(auctionData).lots.find((l) => l.aid === n)
+}
+
+function lotOrRefuse(ctx: ServiceContext, aid: unknown, type?: unknown): StoredLot {
+  const lot = findLot(ctx.state, aid)
+  if (!lot) refuse(404, '拍品不存在')
+  if (type !== undefined && type !== '' && int(type) !== lot.type) refuse(404, '拍品不存在')
+  return lot
+}
+
+// Bids leader first: the highest amount, the earlier one first at equal amounts.
+export function bidsLeaderFirst(lot: StoredLot): StoredBid[] {
+  return [...lot.bids].sort((a, b) => b.offer_price - a.offer_price || a.addtime - b.addtime || a.id - b.id)
+}
+
+function topBid(lot: StoredLot): StoredBid | null {
+  return bidsLeaderFirst(lot)[0] ?? null
+}
+
+// The next acceptable amount: above the top bid by the increment, or the start price plus it.
+export function minimumBid(lot: StoredLot): number {
+  const top = topBid(lot)
+  return (top ? top.offer_price : lot.init_price) + lot.offer
+}
+
+export function bondAmount(a: AuctionState, lot: StoredLot): number {
+  const r = a.bondRule
+  if (lot.type === 2) return r.type_2_price
+  return lot.init_price >= r.type_1_price ? r.type_1_max_price : r.type_1_mix_price
+}
+
+function heldBond(a: AuctionState, uid: number, aid: number): Bond | undefined {
+  return a.bonds.find((b) => b.uid === uid && b.aid === aid && (b.type === 1 || b.type === 2) && b.status === 1)
+}
+
+function isOpen(lot: StoredLot): boolean {
+  const t = now()
+  return lot.type_status === 1 && t >= lot.start_time && t < lot.end_time
+}
+
+function money(lot: StoredLot, fen: number): number | string {
+  return lot.text_amounts ? yuan(fen).toFixed(2) : yuan(fen)
+}
+
+// Picture paths become full addresses; the slashes stay escaped as the service sends them.
+function imageText(req: FastifyRequest, img: string): string {
+  let list: unknown
+  try {
+    list = JSON.parse(img)
+  } catch {
+    return img
+  }
+  if (!Array.isArray(list)) return img
+  return JSON.stringify(list.map((p) => (typeof p === 'string' ? absoluteUrl(req, p.replace(/\\/g, '')).replace(/\//g, '\\/') : p)))
+}
+
+// A member's bids show the member's name and picture as they are now; other bidders as recorded.
+export function bidRecord(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot, b: StoredBid): Record<string, unknown> {
+  const member = findMember(ctx.state, b.uid)
+  const avatar = member ? member.avatar : b.avatar
+  return {
+    id: b.id,
+    uid: b.uid,
+    avatar: avatar ? absoluteUrl(req, avatar) : '',
+    nickname: member ? member.nickname : b.nickname,
+    is_anonymous: b.is_anonymous,
+    offer_price: money(lot, b.offer_price),
+    addtime: b.addtime,
+  }
+}
+
+// The lot record as the lists and the one-lot form send it.
+export function lotRecord(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot): Record<string, unknown> {
+  const a = ctx.state.get(auctionData)
+  const r = a.bondRule
+  const top = topBid(lot)
+  const consignor = lot.uid === 0 ? a.operator : findMember(ctx.state, lot.uid)
+  const { bids: _bids, text_amounts: _t, no_bid_max: _n, ...plain } = lot
+  return {
+    ...plain,
+    init_price: money(lot, lot.init_price),
+    offer: money(lot, lot.offer),
+    max_price: top ? money(lot, top.offer_price) : lot.no_bid_max,
+    retain: money(lot, lot.retain),
+    retain_new: money(lot, lot.retain_new),
+    img: imageText(req, lot.img),
+    detail: typeof lot.detail === 'string' ? lot.detail : JSON.stringify(lot.detail ?? {}),
+    explain: lot.explain.replace(/src="\/img\//g, `src="${absoluteUrl(req, '/img/')}`),
+    is_follow: 0,
+    userinfo: { nickname: consignor?.nickname ?? '', xt_id: consignor?.xt_id ?? '' },
+    routine_auction_bond: {
+      type_1_price: money(lot, r.type_1_price),
+      type_1_max_price: money(lot, r.type_1_max_price),
+      type_1_mix_price: money(lot, r.type_1_mix_price),
+      type_2_price: money(lot, r.type_2_price),
+    },
+  }
+}
+
+// Tests of the list form by query key; a key the caller leaves out (or sends empty) does not filter.
+export type LotFilter = (lot: StoredLot, value: string, who: Member | null) => boolean
+export const lotFilters: Record<string, LotFilter> = {
+  type: (lot, v) => String(lot.type) === v,
+}
+
+// Orders of the list form; the first whose test matches the query is used.
+export type LotOrder = { when: (q: Record<string, unknown>) => boolean; compare: (a: StoredLot, b: StoredLot) => number }
+export const lotOrders: LotOrder[] = [{ when: () => true, compare: (a, b) => a.aid - b.aid }]
+
+// Extra fields per row of the list form (follow marks and the like), merged into each record.
+export type LotRowPart = (lot: StoredLot, who: Member | null, ctx: ServiceContext) => Record<string, unknown>
+export const lotRowParts: LotRowPart[] = []
+
+export const LIST_LIMIT = 10
+
+function paging(q: Record<string, unknown>): { page: number; limit: number } {
+  const page = int(q.page)
+  const limit = int(q.limit)
+  return { page: page !== null && page > 0 ? page : 1, limit: limit !== null && limit > 0 ? Math.min(limit, 100) : LIST_LIMIT }
+}
+
+function pushLot(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot): void {
+  const data = { ...lotRecord(ctx, req, lot), offerList: bidsLeaderFirst(lot).map((b) => bidRecord(ctx, req, lot, b)) }
+  ctx.sockets.broadcast('/jingpai', { type: lot.aid, data })
+}
+
+function placeBid(a: AuctionState, lot: StoredLot, member: Member, amount: number, anonymous: boolean, auto: boolean): StoredBid {
+  const bid: StoredBid = {
+    id: nextId(a),
+    uid: member.uid,
+    nickname: member.nickname,
+    avatar: member.avatar,
+    offer_price: amount,
+    is_anonymous: anonymous ? 1 : 0,
+    addtime: now(),
+    ...(auto ? { auto: true } : {}),
+  }
+  lot.bids.push(bid)
+  return bid
+}
+
+// Proxy bidding: while another member's automatic bid can beat the leader, it bids the next minimum.
+const MAX_PROXY_BIDS = 1000
+
+export function runAutoBids(ctx: ServiceContext, lot: StoredLot): number {
+  const a = ctx.state.get(auctionData)
+  let placed = 0
+  while (placed < MAX_PROXY_BIDS && isOpen(lot)) {
+    const leader = topBid(lot)?.uid
+    const next = minimumBid(lot)
+    if (lot.offer <= 0 && leader !== undefined) break // without an increment there is nothing to outbid by
+    const rival = a.autos
+      .filter((s) => s.aid === lot.aid && s.status === 1 && s.uid !== leader && s.uid !== lot.uid && s.max_price >= next && heldBond(a, s.uid, lot.aid))
+      .sort((x, y) => y.max_price - x.max_price || x.set_at - y.set_at)[0]
+    const member = rival && findMember(ctx.state, rival.uid)
+    if (!member) break
+    placeBid(a, lot, member, next, false, true)
+    placed++
+  }
+  return placed
+}
+
+export default function auction(app: FastifyInstance, ctx: ServiceContext): void {
+  // "/jingpai" login and ping frames need no answer: the hub accepts and logs them, pushes go to every connection.
+  app.get('/api/AuctionList', async (req) => {
+    const q = queryOf(req)
+    const who = optionalMember(ctx, req)
+    if (text(q.aid) !== '') {
+      return ok(lotRecord(ctx, req, lotOrRefuse(ctx, q.aid, q.type)))
+    }
+    const { page, limit } = paging(q)
+    const order = lotOrders.find((o) => o.when(q)) ?? lotOrders[lotOrders.length - 1]
+    const rows = ctx.state
+      .get(auctionData)
+      .lots.filter((lot) =>
+        Object.entries(lotFilters).every(([key, test]) => {
+          const value = text(q[key]).trim()
+          return value === '' || test(lot, value, who)
+        }),
+      )
+      .sort(order.compare)
+      .slice((page - 1) * limit, page * limit)
+    if (!rows.length) return fail(400, '暂无更多数据')
+    return ok(rows.map((lot) => Object.assign(lotRecord(ctx, req, lot), ...lotRowParts.map((part) => part(lot, who, ctx)))))
+  })
+
+  app.get('/api/GetAuctionOffer', async (req) => {
+    const q = queryOf(req)
+    const lot = lotOrRefuse(ctx, q.aid)
+    let rows = bidsLeaderFirst(lot)
+    if (q.page !== undefined || q.limit !== undefined) {
+      const { page, limit } = paging(q)
+      rows = rows.slice((page - 1) * limit, page * limit)
+    }
+    return ok(rows.map((b) => bidRecord(ctx, req, lot, b)))
+  })
+
+  app.get('/api/getInfozyts', async () => ok(ctx.state.get(auctionData).notice))
+
+  app.get('/api/MyAuctionBond', async (req) => {
+    const member = requireMember(ctx, req)
+    const q = queryOf(req)
+    const lot = lotOrRefuse(ctx, q.aid, q.type)
+    const bond = heldBond(ctx.state.get(auctionData), member.uid, lot.aid)
+    if (!bond) return fail(400, '未缴纳保证金')
+    return ok({ id: bond.id, aid: bond.aid, type: bond.type, number: yuan(bond.number), status: bond.status }, '已缴纳保证金')
+  })
+
+  app.post('/api/MyAuctionBond_jn', async (req) => {
+    const member = requireMember(ctx, req)
+    const b = bodyOf(req)
+    const a = ctx.state.get(auctionData)
+    const lot = lotOrRefuse(ctx, b.aid, b.type)
+    if (lot.type_status !== 0 && lot.type_status !== 1) refuse(403, '拍卖已结束，无需缴纳保证金')
+    if (lot.uid === member.uid) refuse(403, '自己发布的拍品无需缴纳保证金')
+    if (heldBond(a, member.uid, lot.aid)) return ok([], '已缴纳保证金')
+    const amount = bondAmount(a, lot)
+    if (fenOf(b.price) !== amount) refuse(422, '保证金金额有误，请刷新后重试')
+    if (member.money.now - member.money.frozen < amount) return fail(400, '余额不足，请先充值')
+    member.money.frozen += amount
+    a.bonds.push({ id: nextId(a), uid: member.uid, aid: lot.aid, type: lot.type, number: amount, status: 1, add_time: now(), paycode: 'BD' + Date.now() + nextId(a) })
+    return ok([], '缴纳成功')
+  })
+
+  app.post('/api/UserAuction', async (req) => {
+    const member = requireMember(ctx, req)
+    const b = bodyOf(req)
+    const a = ctx.state.get(auctionData)
+    const lot = lotOrRefuse(ctx, b.aid)
+    if (!isOpen(lot)) refuse(403, '该拍品当前不在竞拍中')
+    if (lot.uid === member.uid) refuse(403, '自己发布的拍品不可拍卖')
+    if (!heldBond(a, member.uid, lot.aid)) refuse(403, '请先缴纳保证金')
+    const amount = fenOf(b.offer_price)
+    if (amount === null || amount <= 0) refuse(422, '请输入正确的出价金额')
+    const top = topBid(lot)
+    const minimum = minimumBid(lot)
+    if (amount < minimum || (top && amount <= top.offer_price)) refuse(422, `出价不能低于${yuan(Math.max(minimum, (top?.offer_price ?? 0) + 1)).toFixed(2)}元`)
+    placeBid(a, lot, member, amount, int(b.is_anonymous) === 1, false)
+    runAutoBids(ctx, lot)
+    pushLot(ctx, req, lot)
+    return ok([], '出价成功')
+  })
+
+  app.get('/api/get_user_auction_auto/:aid', async (req) => {
+    const member = requireMember(ctx, req)
+    const lot = lotOrRefuse(ctx, paramsOf(req).aid)
+    const s = ctx.state.get(auctionData).autos.find((x) => x.uid === member.uid && x.aid === lot.aid)
+    if (!s) return fail(400, '未设置自动出价')
+    return ok({ aid: lot.aid, offer: money(lot, s.offer), max_price: money(lot, s.max_price), status: s.status })
+  })
+
+  app.post('/api/user_auction_auto', async (req) => {
+    const member = requireMember(ctx, req)
+    const b = bodyOf(req)
+    const a = ctx.state.get(auctionData)
+    const lot = lotOrRefuse(ctx, b.aid, b.type)
+    if (lot.type_status !== 0 && lot.type_status !== 1) refuse(403, '拍卖已结束')
+    if (lot.uid === member.uid) refuse(403, '自己发布的拍品不可设置自动出价')
+    if (!heldBond(a, member.uid, lot.aid)) refuse(403, '请先缴纳保证金')
+    const status = int(b.status)
+    if (status !== 0 && status !== 1) refuse(422, '请选择是否开启自动出价')
+    const ceiling = fenOf(b.max_price)
+    if (ceiling === null || ceiling <= 0) refuse(422, '请输入正确的最高出价')
+    const top = topBid(lot)
+    if (status === 1 && top && ceiling < top.offer_price) refuse(422, `不得低于${yuan(top.offer_price)}元`)
+    const step = fenOf(b.offer)
+    let setting = a.autos.find((x) => x.uid === member.uid && x.aid === lot.aid)
+    if (!setting) {
+      setting = { uid: member.uid, aid: lot.aid, offer: 0, max_price: 0, status: 0, set_at: now() }
+      a.autos.push(setting)
+    }
+    setting.offer = step ?? lot.offer
+    setting.max_price = ceiling
+    setting.status = status
+    setting.set_at = now()
+    if (runAutoBids(ctx, lot) > 0) pushLot(ctx, req, lot)
+    return ok([], status === 1 ? '自动出价已开启' : '自动出价已关闭')
+  })
+
+  // A WeChat Pay order for a recharge; the balance grows once the payment is reported as made.
+  app.post('/api/recharge/routine', async (req) => {
+    const member = requireMember(ctx, req)
+    const price = fenOf(bodyOf(req).price)
+    if (price === null || price <= 0) refuse(422, '请输入正确的充值金额')
+    if (price > 5_000_000) refuse(422, '单笔充值不能超过50000元')
+    const a = ctx.state.get(auctionData)
+    const order: RechargeOrder = {
+      id: nextId(a),
+      order_id: 'RC' + Date.now() + randomBytes(3).toString('hex'),
+      uid: member.uid,
+      price,
+      paid: 0,
+      status: 0,
+      add_time: now(),
+    }
+    a.recharges.push(order)
+    const timestamp = String(now())
+    const nonceStr = randomBytes(16).toString('hex')
+    const pkg = 'prepay_id=' + order.order_id
+    const paySign = createHash('md5').update(`${timestamp}\n${nonceStr}\n${pkg}`).digest('hex').toUpperCase()
+    return ok({ timestamp, nonceStr, package: pkg, paySign, order_id: order.order_id })
+  })
+
+  // The payment result of a recharge order, in place of WeChat's notification to the service.
+  app.post('/api/recharge/notify', async (req) => {
+    const member = requireMember(ctx, req)
+    const b = bodyOf(req)
+    const id = text(b.order_id) || text(b.package).replace(/^prepay_id=/, '')
+    const order = ctx.state.get(auctionData).recharges.find((o) => o.order_id === id)
+    if (!order || order.uid !== member.uid) refuse(404, '充值订单不存在')
+    if (order.paid === 1) return ok({ order_id: order.order_id, paid: 1 }, '已到账')
+    order.paid = 1
+    order.status = 1
+    member.money.now += order.price
+    return ok({ order_id: order.order_id, paid: 1 }, '充值成功')
+  })
+}
