@@ -10,6 +10,7 @@ vi.mock('@/platform', () => ({
   getCurrentPages: vi.fn(() => []),
   getLocation: vi.fn(),
   getSystemInfoSync: vi.fn(() => ({ windowHeight: 800, platform: 'android' })),
+  getStorageSync: vi.fn((key: string) => (({ token: 'Bearer stored', userInfo: '{"uid":9}' }) as Record<string, string>)[key] ?? ''),
   getSystemSetting: vi.fn(),
   measureElement: vi.fn(),
   navigateBack: vi.fn(() => Promise.resolve()),
@@ -26,6 +27,8 @@ vi.mock('@/config', () => ({
 
 import * as platform from '@/platform'
 import mixin, { navbarOpacity } from './mixin'
+import userModules from '@/store/user'
+import publicModules from '@/store/public'
 
 const p = vi.mocked(platform)
 
@@ -117,6 +120,21 @@ describe('creation', () => {
     vm.v_setMallCurrent(2)
     expect([vm.v_token, vm.v_userInfo, vm.v_spreadID, vm.v_mallCurrent]).toEqual(['Bearer u', { uid: 8 }, 5, 2])
     await expect(vm.v_setUserInfoSync()).resolves.toBe('refreshed')
+  })
+})
+
+describe('with the app store modules', () => {
+  it('reads and writes the store under the same names', () => {
+    const appStore = createStore({ modules: { user: userModules[0], public: publicModules[0] } })
+    const Screen = defineComponent({ mixins: [mixin], render: () => h('div') })
+    const vm = mount(Screen, { global: { plugins: [appStore] } }).vm as any
+    expect([vm.v_token, vm.v_userInfo, vm.v_spreadID, vm.v_mallCurrent]).toEqual(['Bearer stored', { uid: 9 }, '', 0])
+    vm.v_setToken('Bearer new')
+    vm.v_setUserInfo({ uid: 10 })
+    vm.v_setSpreadID(12)
+    vm.v_setMallCurrent(3)
+    expect([vm.v_token, vm.v_userInfo, vm.v_spreadID, vm.v_mallCurrent]).toEqual(['Bearer new', { uid: 10 }, '12', 3])
+    expect(typeof vm.v_setUserInfoSync).toBe('function')
   })
 })
 
