@@ -341,6 +341,26 @@ describe('navigation', () => {
 })
 
 describe('hooks', () => {
+  it('see the screen instance as this', async () => {
+    const typed = defineComponent({
+      data: () => ({ seen: '' }),
+      onLoad(query: Record<string, string>) {
+        this.seen = query.id
+        // @ts-expect-error a member the screen does not have
+        void this.missing
+      },
+      onShow() {
+        this.seen += '!'
+      },
+      render() {
+        return h('b', { class: 'typed' }, this.seen)
+      },
+    })
+    await start({ screens: { ...screens(), '/p/one': typed } })
+    await navigateTo({ url: '/p/one?id=7' })
+    expect(getCurrentPages()[1].$vm.seen).toBe('7!')
+  })
+
   it('onBackPress answering true keeps the screen', async () => {
     const kept = screen('kept', {
       onBackPress(e: { from: string }) {
