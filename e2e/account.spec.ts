@@ -211,3 +211,38 @@ test.describe('account', () => {
     await expect(page.frameLocator('iframe').locator('h1')).toHaveText('活动页')
   })
 })
+
+test.describe('first start', () => {
+  test.use({ privacyAccepted: false })
+
+  test('the privacy prompt: refused twice it ends on a screen that says the app cannot be used', async ({ page }) => {
+    await openApp(page)
+    const prompt = page.locator('.privacy')
+    await expect(prompt.locator('.privacy__title')).toHaveText('用户协议和隐私政策')
+    await prompt.getByRole('button', { name: '暂不同意' }).click()
+    await expect(prompt.locator('.privacy__title')).toHaveText('确认提示')
+    await expect(prompt).toContainText('进入应用前，你需先同意《用户协议》和《隐私政策》，否则将退出应用。')
+    await prompt.getByRole('button', { name: '不同意' }).click()
+    await expect(prompt).toContainText('无法使用本应用')
+    await expect(prompt.getByRole('button')).toHaveCount(0)
+    expect(await stored(page, 'privacyPrompt')).toBe('')
+
+    // not accepted, so the next start asks again; accepted, it is not shown any more
+    await page.reload()
+    await prompt.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(prompt).toHaveCount(0)
+    await page.reload()
+    await page.waitForFunction(() => (window as any).__platform?.pages().length > 0)
+    await expect(page.locator('.xth-tabbar')).toBeVisible()
+    await expect(prompt).toHaveCount(0)
+  })
+
+  test('the prompt links open the packaged agreement pages outside the app', async ({ page }) => {
+    await openApp(page)
+    const link = page.locator('.privacy').getByRole('link', { name: '《隐私政策》' })
+    await expect(link).toHaveAttribute('target', '_blank')
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), link.click()])
+    await expect(popup).toHaveTitle('隐私协议')
+    await expect(popup.locator('#content h3')).toHaveText('隐私政策')
+  })
+})

@@ -32,7 +32,7 @@ function waitForPort(port: number, child: ChildProcess, ms = 20_000): Promise<vo
   })
 }
 
-export const test = base.extend<{ api: APIRequestContext }, { server: Server }>({
+export const test = base.extend<{ api: APIRequestContext; privacyAccepted: boolean }, { server: Server }>({
   server: [
     async ({}, use, workerInfo) => {
       if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run "vite build" first')
@@ -56,6 +56,12 @@ export const test = base.extend<{ api: APIRequestContext }, { server: Server }>(
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
+  // the first-start privacy prompt counts as accepted, unless a test opts for a first start
+  privacyAccepted: [true, { option: true }],
+  page: async ({ page, privacyAccepted }, use) => {
+    if (privacyAccepted) await page.addInitScript(() => localStorage.setItem('app:privacyPrompt', JSON.stringify({ v: '1' })))
+    await use(page)
+  },
   // the service's state is fresh for every test
   api: async ({ playwright, server }, use) => {
     const ctx = await playwright.request.newContext({ baseURL: server.url })
