@@ -44,7 +44,8 @@ describe('lot lists and one lot', () => {
   it('lists lots of a kind page by page, and answers 400 past the last row', async () => {
     const big = await call('GET', '/api/AuctionList?type=1&page=1&limit=4')
     expect(big.status).toBe(200)
-    expect(big.data.map((l: any) => l.aid)).toEqual([101, 102, 103, 104])
+    // big lots of the stage on offer (12); lot 104 belongs to the ended stage 11
+    expect(big.data.map((l: any) => l.aid)).toEqual([101, 102, 103, 106])
     expect(big.data.every((l: any) => l.type === 1)).toBe(true)
     const flash = await call('GET', '/api/AuctionList?type=2&page=1&limit=100')
     expect(new Set(flash.data.map((l: any) => l.type_status))).toEqual(new Set([0, 1, 2, 3]))

@@ -113,7 +113,8 @@ export const auctionData = defineSlice<AuctionState>('auction', () => {
   const seed = readSeed<AuctionSeed>('lots.json')
   const t = now()
   let id = 1000
-  const lots = seed.lots.map(
+  // The halls' lots (current stage, past stages, flash lots) have a seed file of their own.
+  const lots = [...seed.lots, ...readSeed<Pick<AuctionSeed, 'lots'>>('hallLots.json').lots].map(
     ({ start_in, end_in, bids, ...lot }) =>
       ({
         ...lot,
@@ -240,7 +241,7 @@ export function lotRecord(ctx: ServiceContext, req: FastifyRequest, lot: StoredL
 }
 
 // Tests of the list form by query key; a key the caller leaves out (or sends empty) does not filter.
-export type LotFilter = (lot: StoredLot, value: string, who: Member | null) => boolean
+export type LotFilter = (lot: StoredLot, value: string, who: Member | null, q: Record<string, unknown>) => boolean
 export const lotFilters: Record<string, LotFilter> = {
   type: (lot, v) => String(lot.type) === v,
 }
@@ -317,7 +318,7 @@ export default function auction(app: FastifyInstance, ctx: ServiceContext): void
       .lots.filter((lot) =>
         Object.entries(lotFilters).every(([key, test]) => {
           const value = text(q[key]).trim()
-          return value === '' || test(lot, value, who)
+          return value === '' || test(lot, value, who, q)
         }),
       )
       .sort(order.compare)

@@ -10,6 +10,7 @@ import notice from './notice'
 import version from './version'
 import user from './user'
 import auction from './auction'
+import auctionHall from './auctionHall'
 
 export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
@@ -23,6 +24,7 @@ export const groups: Group[] = [
   notice,
   version,
   auction,
+  auctionHall,
 ]
 
 export function registerGroups(app: FastifyInstance, ctx: ServiceContext): void {
