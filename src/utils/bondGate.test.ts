@@ -408,12 +408,25 @@ describe('automatic bid', () => {
     expect(gate.autoLabel).toBe('自动出价')
   })
 
-  it('loads the setting with the lot on the big screen only', () => {
+  it('loads the setting with the lot on both screens, and not again on a push', () => {
     answer({ '/api/get_user_auction_auto/': { status: 400 } })
-    new BidGate(9, BIG_LOT).setLot(lot(), true)
+    const big = new BidGate(9, BIG_LOT)
+    big.setLot(lot(), true)
     expect(calls('/api/get_user_auction_auto/')).toHaveLength(1)
-    new BidGate(9, FLASH_LOT).setLot(lot(), true)
-    expect(calls('/api/get_user_auction_auto/')).toHaveLength(1)
+    const flash = new BidGate(9, FLASH_LOT)
+    flash.setLot(lot(), true)
+    expect(calls('/api/get_user_auction_auto/')).toHaveLength(2)
+    flash.setLot(lot({ max_price: 1100 }), false)
+    expect(calls('/api/get_user_auction_auto/')).toHaveLength(2)
+  })
+
+  it.each(['abc', '1e3', '10.001', '-5'])('refuses the typed ceiling %s without sending it', async (ceiling) => {
+    answer({ '/api/user_auction_auto': { status: 200 } })
+    const gate = await gateFor(FLASH_LOT, lot())
+    gate.ceiling = ceiling
+    await gate.submitauto()
+    expect(calls('/api/user_auction_auto')).toHaveLength(0)
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '请输入正确的最高出价', icon: 'none' })
   })
 
   it('saves once for two quick taps', async () => {

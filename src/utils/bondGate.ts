@@ -27,12 +27,17 @@ export const AUTO_LABEL_ON = '已自动出价'
 
 type Envelope = { status: number; msg: string; data: unknown }
 
-// Big lot: the higher bond from a start price at or above the threshold; flash lot: its own bond.
-export function bondFen(lot: Pick<LotRecord, 'init_price' | 'routine_auction_bond'> | null | undefined, rule: GateSettings['bondRule']): number {
+// The bond field that applies, as sent: big lot, the higher bond from a start price at or above the
+// threshold; flash lot, its own bond. Undefined when the record carries no bond settings.
+export function bondField(lot: Pick<LotRecord, 'init_price' | 'routine_auction_bond'> | null | undefined, rule: GateSettings['bondRule']): unknown {
   const bond = lot && isRecord(lot.routine_auction_bond) ? lot.routine_auction_bond : null
-  if (!lot || !bond) return 0
-  if (rule === 'flash') return toFen(bond.type_2_price)
-  return toFen(lot.init_price) >= toFen(bond.type_1_price) ? toFen(bond.type_1_max_price) : toFen(bond.type_1_mix_price)
+  if (!lot || !bond) return undefined
+  if (rule === 'flash') return bond.type_2_price
+  return toFen(lot.init_price) >= toFen(bond.type_1_price) ? bond.type_1_max_price : bond.type_1_mix_price
+}
+
+export function bondFen(lot: Pick<LotRecord, 'init_price' | 'routine_auction_bond'> | null | undefined, rule: GateSettings['bondRule']): number {
+  return toFen(bondField(lot, rule))
 }
 
 // Top bid (or the start price while there is none) plus the increment.
@@ -269,6 +274,12 @@ export class BidGate {
 
   async submitauto(): Promise<void> {
     if (this.pending.auto || !this.lot) return
+    // An empty ceiling is the service's to judge; a typed one must be an amount.
+    const typed = String(this.ceiling ?? '').trim()
+    if (typed !== '' && parseAmount(typed) === null) {
+      showToast({ title: '请输入正确的最高出价', icon: 'none' })
+      return
+    }
     const top = this.topFen
     if (top > toFen(this.ceiling)) {
       showToast({ title: '不得低于' + yuanText(top) + '元', icon: 'none' })

@@ -59,7 +59,7 @@ export interface LotRecord {
   [key: string]: unknown
 }
 
-export interface PreparedLot extends Omit<LotRecord, 'img' | 'detail'> {
+export interface PreparedLot extends LotRecord {
   img: string[]
   detail: unknown // the text as sent; the parsed form is `spec`
   spec: LotSpec

@@ -30,5 +30,6 @@ export const FLASH_LOT: LotScreenSettings = {
   incrementFromLoad: true,
   belowMinimum: (minimum) => ({ title: '不得低于' + minimum + '元', icon: 'error', duration: 2000 }),
   ceilingAsNumber: false,
-  loadAutoWithLot: false,
+  // Loaded with the lot as on big lots, so a saved setting never shows as "自动出价".
+  loadAutoWithLot: true,
 }
