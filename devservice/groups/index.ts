@@ -11,6 +11,7 @@ import version from './version'
 import user from './user'
 import auction from './auction'
 import auctionHall from './auctionHall'
+import collect from './collect'
 
 export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
@@ -25,6 +26,7 @@ export const groups: Group[] = [
   version,
   auction,
   auctionHall,
+  collect,
 ]
 
 export function registerGroups(app: FastifyInstance, ctx: ServiceContext): void {
