@@ -197,3 +197,27 @@ describe('home tab: unread badge and header', () => {
     expect(platform.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 100 })
   })
 })
+
+describe('home tab: answers out of order', () => {
+  it('an older user answer arriving after a newer one is dropped; in order both are applied', async () => {
+    const pending: Array<(a: unknown) => void> = []
+    const getUser = vi.fn(() => new Promise((r) => pending.push(r)))
+    const { w, hook } = mountHome({ getUser })
+    hook('onShow')
+    hook('onShow')
+    pending[1]({ status: 410000, data: [] })
+    await flushPromises()
+    pending[0]({ status: 200, data: { uid: 1 } })
+    await flushPromises()
+    expect(store.has('userInfo')).toBe(false)
+    await w.find('[data-icon="cart"]').trigger('click')
+    expect(platform.navigateTo).toHaveBeenLastCalledWith({ url: '/pagesC/login/login' })
+
+    hook('onShow')
+    hook('onShow')
+    pending[2]({ status: 200, data: { uid: 2 } })
+    pending[3]({ status: 200, data: { uid: 2 } })
+    await flushPromises()
+    expect(platform.setStorageSync.mock.calls.filter((c) => c[0] === 'userInfo')).toHaveLength(2)
+  })
+})
