@@ -6,7 +6,18 @@ import { join } from 'node:path'
 import net from 'node:net'
 
 const root = join(import.meta.dirname, '..')
-const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 8830
+
+// A port nobody listens on now, chosen by the system.
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo
+      srv.close(() => resolve(port))
+    })
+  })
+}
 
 export interface Server {
   url: string
@@ -34,9 +45,9 @@ function waitForPort(port: number, child: ChildProcess, ms = 20_000): Promise<vo
 
 export const test = base.extend<{ api: APIRequestContext; privacyAccepted: boolean }, { server: Server }>({
   server: [
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
       if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run "vite build" first')
-      const port = PORT_BASE + workerInfo.parallelIndex
+      const port = await freePort()
       const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'devservice/main.ts', '--test', '--port', String(port)], {
         cwd: root,
         stdio: ['ignore', 'pipe', 'pipe'],

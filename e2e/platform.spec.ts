@@ -159,6 +159,20 @@ test.describe('page stack', () => {
     await expectStack(page, [HOME])
   })
 
+  test('browser forward after back opens the screen again, and the app stays', async ({ page, api }) => {
+    void api
+    await openApp(page)
+    await navigate(page, 'navigateTo', `${ABOUT}?n=1`)
+    await expectStack(page, [HOME, ABOUT])
+    await page.goBack()
+    await expectStack(page, [HOME])
+    await page.goForward()
+    await expectStack(page, [HOME, ABOUT])
+    await expect(page).toHaveURL(new RegExp(`#${ABOUT}\\?n=1$`))
+    await page.goBack()
+    await expectStack(page, [HOME])
+  })
+
   test('an S route has the white system bar with its title and a working back arrow', async ({ page, api }) => {
     void api
     await openApp(page)

@@ -19,9 +19,10 @@ export interface HistoryListener {
 }
 
 type Kind = 'base' | 'guard'
+// pos: the entry's place in the browser's list, so a popstate tells back from forward
 interface Mark {
   xth: Kind
-  seq: number
+  pos: number
   url: string
 }
 
@@ -47,7 +48,6 @@ export function browserPort(): HistoryPort {
 let port: HistoryPort | null = null
 let listener: HistoryListener | null = null
 let current: Mark | null = null
-let lastSeq = 0
 let pendingBack: (() => void) | null = null
 let leaving = false
 let detach: (() => void) | null = null
@@ -56,21 +56,16 @@ const BACK_WAIT_MS = 1000
 
 function asMark(state: unknown): Mark | null {
   const s = state as Partial<Mark> | null
-  if (s && (s.xth === 'base' || s.xth === 'guard') && typeof s.seq === 'number' && typeof s.url === 'string') {
+  if (s && (s.xth === 'base' || s.xth === 'guard') && typeof s.pos === 'number' && typeof s.url === 'string') {
     return s as Mark
   }
   return null
 }
 
-// Sequence numbers grow across reloads too, so an older entry always has the smaller one.
-function nextSeq(): number {
-  lastSeq = Math.max(Date.now(), lastSeq + 1)
-  return lastSeq
-}
-
-function write(kind: Kind, url: string, push: boolean): void {
+// A pushed entry comes one place after the current one; a replaced entry keeps its place.
+function write(kind: Kind, url: string, push: boolean, pos = push ? (current?.pos ?? -1) + 1 : (current?.pos ?? 0)): void {
   if (!port) return
-  const mark: Mark = { xth: kind, seq: nextSeq(), url }
+  const mark: Mark = { xth: kind, pos, url }
   if (push) port.push(mark, '#' + url)
   else port.replace(mark, '#' + url)
   current = mark
@@ -95,7 +90,6 @@ export function startHistory(p: HistoryPort, l: HistoryListener): string | null 
   port = p
   listener = l
   current = asMark(p.state)
-  if (current) lastSeq = Math.max(lastSeq, current.seq)
   const url = startUrl()
   // a fresh load, a typed address or a link: this entry becomes the base one
   if (!current) write('base', url ?? '/', false)
@@ -131,14 +125,15 @@ function onPop(state: unknown): void {
     return
   }
   const mark = asMark(state)
-  const wentBack = mark !== null && current !== null && mark.seq < current.seq
+  const wentBack = mark !== null && current !== null && mark.pos < current.pos
   if (wentBack) {
     current = mark
     void listener?.back()
     return
   }
   const url = mark?.url ?? (port ? port.hash.replace(/^#/, '') : '')
-  if (!mark) write('guard', url, false)
+  // a typed address or a link is a new entry after the one the app was on
+  if (!mark) write('guard', url, false, (current?.pos ?? -1) + 1)
   else current = mark
   void listener?.open(url)
 }

@@ -564,8 +564,25 @@ function memoryHistory(hash = '', state: unknown = null) {
       return () => listeners.delete(fn)
     },
   }
+  const fire = () => {
+    const st = entries[index].state
+    setTimeout(() => listeners.forEach((fn) => fn(st)), 0)
+  }
   return {
     port,
+    // the member types an address (or follows a link): a new entry without state
+    type(url: string) {
+      entries.splice(index + 1)
+      entries.push({ state: null, url })
+      index++
+      fire()
+    },
+    forward() {
+      if (index < entries.length - 1) {
+        index++
+        fire()
+      }
+    },
     get entries() {
       return entries
     },
@@ -672,5 +689,42 @@ describe('browser history', () => {
     await switchTab({ url: '/t/mine' })
     expect(h.address).toBe('#/t/mine')
     expect(h.index).toBe(0)
+  })
+
+  it('a typed address opens that screen; a tab address switches to the tab', async () => {
+    const h = memoryHistory()
+    await start({ history: h.port })
+    h.type('#/p/one?t=1')
+    await settle()
+    expect(routesOf()).toEqual(['/t/home', '/p/one'])
+    expect(getCurrentPages()[1].options).toEqual({ t: '1' })
+    h.type('#/t/mine')
+    await settle()
+    expect(routesOf()).toEqual(['/t/mine'])
+    expect(h.address).toBe('#/t/mine')
+  })
+
+  it('a typed address naming no screen logs a line and puts the top screen back in the address bar', async () => {
+    const h = memoryHistory()
+    await start({ history: h.port })
+    await navigateTo({ url: '/p/one' })
+    h.type('#/p/missing')
+    await settle()
+    expect(routesOf()).toEqual(['/t/home', '/p/one'])
+    expect(h.address).toBe('#/p/one')
+    expect(vi.mocked(console.warn).mock.calls.flat().join(' ')).toContain('/p/missing')
+  })
+
+  it('browser forward after a back opens the screen again', async () => {
+    const h = memoryHistory()
+    await start({ history: h.port })
+    await navigateTo({ url: '/p/one?f=1' })
+    h.port.back()
+    await settle()
+    expect(routesOf()).toEqual(['/t/home'])
+    h.forward()
+    await settle()
+    expect(routesOf()).toEqual(['/t/home', '/p/one'])
+    expect(getCurrentPages()[1].options).toEqual({ f: '1' })
   })
 })
