@@ -536,7 +536,8 @@ export function installPlatform(app: App, opts: PlatformOptions): void {
     routes: new Map(opts.routes.map((r) => [r.path, r])),
     tabBar: opts.tabBar,
     entry: opts.entry,
-    appName: opts.appName ?? '',
+    // screens without a title show the page's own title (the app's name in index.html)
+    appName: opts.appName ?? (typeof document !== 'undefined' ? document.title : ''),
     screens: opts.screens,
     history: opts.history === undefined ? browserPort() : opts.history,
   }
