@@ -1,0 +1,132 @@
+// What the two lot screens do alike: viewing history, favourites, the countdown text, loading and applying lots.
+import { getStorageSync, navigateTo, setStorageSync, showToast } from '@/platform'
+import { request, type Envelope } from '@/api/request'
+import { isRecord, parseJson } from '@/utils/json'
+import { prepareBids, prepareLot, sameLot, splitLeader, type BidRecord, type LotViewSettings, type PreparedLot } from '@/utils/lot'
+import { LOGIN_ROUTE } from '@/utils/bondGate'
+
+export type HistoryKey = 'dp' | 'flashShort'
+
+function hasToken(): boolean {
+  const token = getStorageSync('token')
+  return typeof token === 'string' && token !== ''
+}
+
+// The ids of a history key, newest first; anything unreadable counts as an empty list.
+export function readVisits(key: HistoryKey): Array<string | number> {
+  const list = parseJson(getStorageSync(key), [])
+  return Array.isArray(list) ? list.filter((x): x is string | number => (typeof x === 'string' && x !== '') || typeof x === 'number') : []
+}
+
+// A lot opened for the first time goes first; one seen before keeps its place.
+export function recordVisit(key: HistoryKey, aid: string | number): void {
+  if (aid === '' || aid === null || aid === undefined) return
+  const list = readVisits(key)
+  if (list.some((x) => sameLot(x, aid))) return
+  list.unshift(aid)
+  setStorageSync(key, JSON.stringify(list))
+}
+
+const pad = (n: number) => (n < 10 ? '0' : '') + n
+
+// Time left in hours, minutes and seconds: more than a day still counts in hours ("49时05分03秒").
+export function countdownText(leftMs: number): string {
+  const total = Math.max(0, Math.floor((Number(leftMs) || 0) / 1000))
+  const hours = Math.floor(total / 3600)
+  const minutes = Math.floor((total % 3600) / 60)
+  const seconds = total % 60
+  return `${pad(hours)}时${pad(minutes)}分${pad(seconds)}秒`
+}
+
+// The lot id of the query; a missing or blank one is no lot.
+export function queryAid(query: Record<string, unknown> | undefined): string {
+  const aid = query && query.aid
+  return typeof aid === 'string' || typeof aid === 'number' ? String(aid).trim() : ''
+}
+
+// A numeric id goes out as a number, as the halls send it.
+export function aidValue(aid: string): number | string {
+  return /^\d+$/.test(aid) ? Number(aid) : aid
+}
+
+// The reply of a lot-screen request as an envelope; a body that is not one reads as status 0.
+export function envelope(reply: unknown): Envelope {
+  const r = isRecord(reply) ? reply : {}
+  return { status: Number(r.status) || 0, msg: typeof r.msg === 'string' ? r.msg : '', data: r.data }
+}
+
+// Resolves with the envelope, or null on a transport failure.
+export async function ask(path: string, method: 'GET' | 'POST', data?: Record<string, unknown>): Promise<Envelope | null> {
+  try {
+    return envelope(await request(path, method, data))
+  } catch {
+    return null
+  }
+}
+
+export interface BidRows {
+  bids: BidRecord[]
+  leader: BidRecord | null
+  rest: BidRecord[]
+}
+
+// A bid list as received: display times, masking, the leader and up to five outbid bids.
+export function bidRows(list: unknown, settings: Pick<LotViewSettings, 'bidTime'>, take?: number): BidRows {
+  const all = prepareBids(list, settings)
+  const bids = take === undefined ? all : all.slice(0, take)
+  const { leader, rest } = splitLeader(bids, 5)
+  return { bids, leader, rest }
+}
+
+// A lot push: the record and, when it carries one, its bid list; null for anything that is not a lot record.
+export function pushedLot(
+  data: unknown,
+  settings: Pick<LotViewSettings, 'unwrapImageParagraphs' | 'bidTime'>,
+): { lot: PreparedLot; rows: BidRows | null } | null {
+  const lot = prepareLot(data, settings)
+  if (!lot) return null
+  const rows = Array.isArray(lot.offerList) ? bidRows(lot.offerList, settings) : null
+  return { lot, rows }
+}
+
+// Consignor of a flash lot: first character of the nickname and "*", or the member ID without a nickname.
+export function auctioneerText(userinfo: unknown): string {
+  if (!isRecord(userinfo)) return ''
+  const nickname = typeof userinfo.nickname === 'string' ? userinfo.nickname : ''
+  if (nickname) return Array.from(nickname)[0] + '*'
+  const id = userinfo.xt_id
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}
+
+type CollectCall = (data: { id: number | string }) => Promise<unknown>
+
+// Favourite of a lot: needs a login; the icon flips at once and flips back unless the service answers 200.
+export class Favourite {
+  on = false
+  pending = false
+
+  async tap(aid: string, add: CollectCall, del: CollectCall): Promise<void> {
+    if (!hasToken()) {
+      void navigateTo({ url: LOGIN_ROUTE })
+      return
+    }
+    if (this.pending || aid === '') return
+    const next = !this.on
+    this.on = next
+    this.pending = true
+    let reply: Envelope | null
+    try {
+      reply = envelope(await (next ? add : del)({ id: aidValue(aid) }))
+    } catch {
+      reply = null
+    } finally {
+      this.pending = false
+    }
+    if (reply && reply.status === 200) {
+      showToast({ title: next ? '收藏成功' : '取消收藏' })
+      return
+    }
+    this.on = !next
+    showToast({ title: reply?.msg || '网络异常，请稍后重试', icon: 'none' })
+  }
+}
