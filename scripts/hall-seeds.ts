@@ -83,7 +83,7 @@ function bigLot(aid: number, i: number, stage: number, state: number, start_in: 
     name: `${b.name} 第${stage}期`,
     type_status: state,
     stage,
-    action_id: `D${stage}${String(i + 1).padStart(2, '0')}`,
+    action_id: `${stage}${String(i + 1).padStart(2, '0')}`, // shown after "LOT:D"
     number: i + 1,
     init_price: init,
     offer,

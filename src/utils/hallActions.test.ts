@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const storage = new Map<string, unknown>()
-const navigateTo = vi.fn(() => Promise.resolve())
+const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
 const showToast = vi.fn()
 const share = vi.fn((_opts: unknown) => Promise.resolve())
 const request = vi.fn()
@@ -9,7 +9,7 @@ const openService = vi.fn()
 
 vi.mock('@/platform', () => ({
   getStorageSync: (k: string) => (storage.has(k) ? storage.get(k) : ''),
-  navigateTo: (o: unknown) => navigateTo(o as never),
+  navigateTo: (o: unknown) => navigateTo(o),
   showToast: (o: unknown) => showToast(o),
   share: (o: unknown) => share(o),
   pageOrigin: () => 'http://localhost',
@@ -28,7 +28,7 @@ beforeEach(() => {
   share.mockClear()
 })
 
-const urls = () => navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)
+const urls = () => navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url)
 
 describe('login gates of the header', () => {
   it('sends a member without a token to the login screen instead of the form or the chat', () => {
