@@ -119,6 +119,18 @@ describe('big-auction hall', () => {
     expect(names(w)).toEqual(['Lot 2'])
   })
 
+  it('refreshes the current lots from page 1 on a pull, whichever list is shown', async () => {
+    const w = open((_p, _m, d) => ok(d.old_order ? [lot(5, { stage: 3 })] : [lot(Number(d.page) * 10)]))
+    await flushPromises()
+    await w.findAll('.mall__strip-item')[2].trigger('click')
+    await flushPromises()
+    ;(w.vm.$options as any).onPullDownRefresh.call(w.vm)
+    await flushPromises()
+    expect(listCalls().at(-1)).toMatchObject({ page: 1, order: '' })
+    expect((w.vm as any).list.map((r: { aid: number }) => r.aid)).toEqual([10])
+    expect(w.findAll('.mall__stage')).toHaveLength(1)
+  })
+
   it('shows each of my bid lots once, across pages', async () => {
     localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
     const mine = (aid: number) => ({ aid, auctioninfo: lot(aid, { number: aid }) })
