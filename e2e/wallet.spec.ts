@@ -56,7 +56,7 @@ test('a cancelled payment shows "支付失败" and changes nothing', async ({ pa
   await expect(page.getByText('支付失败')).toBeVisible()
   await page.waitForTimeout(1500)
   await expectTop(page, [WALLET, RECHARGE])
-  expect(await requestLog(api, '/api/recharge/notify')).toHaveLength(0)
+  expect(await requestLog(api, '/wxpay/simulate/paid')).toHaveLength(0)
 
   const me = await (await api.get('/api/user', { headers: { AuthoriZation: 'Bearer ' + token } })).json()
   expect([me.data.now_money, me.data.frozen_money]).toEqual([350, 0])

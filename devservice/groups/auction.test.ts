@@ -248,9 +248,10 @@ describe('recharge', () => {
     expect(order.data.package).toBe('prepay_id=' + order.data.order_id)
     expect(await user(2)).toEqual(before) // not paid yet
 
-    expect((await call('POST', '/api/recharge/notify', { order_id: order.data.order_id }, 3)).status).toBe(404)
-    expect((await call('POST', '/api/recharge/notify', { order_id: order.data.order_id }, 2)).status).toBe(200)
-    expect((await call('POST', '/api/recharge/notify', { order_id: order.data.order_id }, 2)).status).toBe(200)
+    expect((await call('POST', '/wxpay/simulate/paid', { package: 'prepay_id=RC-unknown' })).status).toBe(404)
+    expect((await call('POST', '/wxpay/simulate/paid', { package: order.data.package })).status).toBe(200)
+    // a repeated notification credits nothing more
+    expect((await call('POST', '/wxpay/simulate/paid', { package: order.data.package })).status).toBe(200)
     const after = await user(2)
     expect(Math.round((after.now_money - before.now_money) * 100)).toBe(10050)
     expect(after.frozen_money).toBe(before.frozen_money)

@@ -444,14 +444,14 @@ export default function auction(app: FastifyInstance, ctx: ServiceContext): void
     return ok({ timestamp, nonceStr, package: pkg, paySign, order_id: order.order_id })
   })
 
-  // The payment result of a recharge order, in place of WeChat's notification to the service.
-  app.post('/api/recharge/notify', async (req) => {
-    const member = requireMember(ctx, req)
-    const b = bodyOf(req)
-    const id = text(b.order_id) || text(b.package).replace(/^prepay_id=/, '')
+  // WeChat Pay's notification that a prepay order was paid (sent by the app's simulated payment sheet).
+  app.post('/wxpay/simulate/paid', async (req) => {
+    const id = text(bodyOf(req).package).replace(/^prepay_id=/, '')
     const order = ctx.state.get(auctionData).recharges.find((o) => o.order_id === id)
-    if (!order || order.uid !== member.uid) refuse(404, '充值订单不存在')
+    if (!order) refuse(404, '支付订单不存在')
     if (order.paid === 1) return ok({ order_id: order.order_id, paid: 1 }, '已到账')
+    const member = findMember(ctx.state, order.uid)
+    if (!member) refuse(404, '支付订单不存在')
     order.paid = 1
     order.status = 1
     member.money.now += order.price

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { requestPayment } from './pay'
+import { request } from './http'
+
+vi.mock('./http', () => ({ request: vi.fn(() => Promise.resolve({ statusCode: 200, data: {}, header: {} })) }))
 
 const APP_FORM = { provider: 'wxpay', orderInfo: { appid: 'wx1', prepayid: 'p1', package: 'Sign=WXPay' } }
 
@@ -13,6 +16,7 @@ async function sheet() {
 }
 
 afterEach(() => {
+  vi.mocked(request).mockClear()
   delete window.__payOutcome
   document.body.innerHTML = ''
 })
@@ -39,6 +43,16 @@ describe('simulated payment', () => {
     byText(button).click()
     if (paid) await expect(payment).resolves.toBeUndefined()
     else await expect(payment).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    // only a paid order is reported to the provider's side, before the caller hears of it
+    expect(vi.mocked(request).mock.calls.map(([o]) => [o.method, o.url.replace(/^.*\/\/[^/]+/, ''), o.data])).toEqual(
+      paid ? [['POST', '/wxpay/simulate/paid', { package: 'prepay_id=1' }]] : [],
+    )
+  })
+
+  it('a failed notification still completes the payment', async () => {
+    vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    window.__payOutcome = 'success'
+    await expect(requestPayment({ provider: 'wxpay', package: 'prepay_id=2' })).resolves.toBeUndefined()
   })
 
   it.each([

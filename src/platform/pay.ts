@@ -7,6 +7,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import type { PaymentOptions } from './types'
+import { request } from './http'
 
 declare global {
   interface Window {
@@ -23,9 +24,29 @@ function amountText(opts: PaymentOptions): string {
   return amount !== '' && Number.isFinite(n) ? `￥${n}` : ''
 }
 
+// Where the stand-in tells the payment provider's side that an order was paid, as WeChat Pay
+// notifies the trading service itself; the screens make no call of their own after paying.
+function notifyUrl(): string {
+  const configured = import.meta.env.VITE_PAY_NOTIFY_URL as string | undefined
+  return configured || window.location.origin + '/wxpay/simulate/paid'
+}
+
+async function reportPaid(opts: PaymentOptions): Promise<void> {
+  const data: Record<string, unknown> = {}
+  for (const key of ['package', 'orderInfo', 'prepayid', 'out_trade_no'] as const) {
+    if (opts[key] !== undefined) data[key] = opts[key]
+  }
+  if (Object.keys(data).length === 0) return
+  try {
+    await request({ url: notifyUrl(), method: 'POST', data, timeout: 10_000 })
+  } catch (err) {
+    console.warn('[pay] payment notification failed', err)
+  }
+}
+
 export function requestPayment(opts: PaymentOptions): Promise<void> {
   const preset = window.__payOutcome
-  if (preset === 'success') return Promise.resolve()
+  if (preset === 'success') return reportPaid(opts)
   if (preset === 'fail') return Promise.reject({ errMsg: 'requestPayment:fail' })
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
@@ -47,7 +68,7 @@ export function requestPayment(opts: PaymentOptions): Promise<void> {
         const finish = (paid: boolean) => {
           if (!settled) {
             settled = true
-            if (paid) resolve()
+            if (paid) void reportPaid(opts).then(resolve)
             else reject(CANCEL)
           }
           show.value = false

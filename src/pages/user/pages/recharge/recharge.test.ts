@@ -51,7 +51,7 @@ describe('recharge', () => {
       paySign: 'SIGN',
       amount: ' 100.5',
     })
-    expect(api.request).toHaveBeenNthCalledWith(2, '/api/recharge/notify', 'POST', { order_id: 'RC1', package: 'prepay_id=RC1' })
+    expect(api.request).toHaveBeenCalledTimes(1)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '支付成功', icon: 'success' })
     vi.advanceTimersByTime(999)
     await flushPromises()
