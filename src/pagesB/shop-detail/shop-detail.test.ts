@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { Icon } from 'vant'
 
 const h = vi.hoisted(() => ({
   request: vi.fn(),
@@ -104,6 +105,7 @@ async function open(query: Record<string, string> = { aid: '101', index: '1' }, 
     global: {
       config: { globalProperties: { $api: { user: { collectAdd, collectDel } } } as never },
       mixins: [{ data: () => ({ m_scrollTop: 0 }) }],
+      components: { VanIcon: Icon },
     },
   })
   const options = w.vm.$options as any
@@ -113,7 +115,8 @@ async function open(query: Record<string, string> = { aid: '101', index: '1' }, 
   return w
 }
 const vm = (w: { vm: unknown }) => w.vm as any
-const calls = (path: string) => h.request.mock.calls.filter((c) => String(c[0]).startsWith(path))
+// "/api/MyAuctionBond" is not "/api/MyAuctionBond_jn"; a trailing "/" takes the id after it.
+const calls = (path: string) => h.request.mock.calls.filter((c) => (path.endsWith('/') ? String(c[0]).startsWith(path) : String(c[0]) === path || String(c[0]).startsWith(path + '/')))
 const push = async (data: unknown) => {
   h.sockets[h.sockets.length - 1].onLot(data)
   await flushPromises()
@@ -160,7 +163,7 @@ describe('big-auction lot screen: load', () => {
     let fail: (e: unknown) => void = () => {}
     answer(defaults({ '/api/AuctionList': () => new Promise((_r, j) => (fail = j)) }))
     const w = mount(Detail, {
-      global: { config: { globalProperties: { $api: { user: {} } } as never }, mixins: [{ data: () => ({ m_scrollTop: 0 }) }] },
+      global: { config: { globalProperties: { $api: { user: {} } } as never }, mixins: [{ data: () => ({ m_scrollTop: 0 }) }], components: { VanIcon: Icon } },
     })
     ;(w.vm.$options as any).onLoad.call(w.vm, { aid: '101' })
     await flushPromises()
