@@ -408,6 +408,18 @@ describe('automatic bid', () => {
     expect(gate.autoLabel).toBe('自动出价')
   })
 
+  it('opens one bond prompt for two quick taps', async () => {
+    loggedIn()
+    let close: (v: unknown) => void = () => {}
+    platform.showModal.mockImplementation(() => new Promise((r) => (close = r)))
+    const gate = await gateFor(BIG_LOT, lot(), false)
+    const first = gate.bid()
+    await gate.bid()
+    close({ confirm: false, cancel: true })
+    await first
+    expect(platform.showModal).toHaveBeenCalledTimes(1)
+  })
+
   it('loads the setting with the lot on both screens, and not again on a push', () => {
     answer({ '/api/get_user_auction_auto/': { status: 400 } })
     const big = new BidGate(9, BIG_LOT)

@@ -85,7 +85,7 @@ export class BidGate {
   autoActive = false // label "已自动出价"
   savedCeilingFen: number | null = null
   // Requests under way; a second tap meanwhile is dropped.
-  pending = { bid: false, bond: false, auto: false }
+  pending = { bid: false, bond: false, auto: false, prompt: false }
 
   constructor(aid: string | number, settings: GateSettings) {
     this.aid = String(aid)
@@ -206,12 +206,20 @@ export class BidGate {
     }
   }
 
+  // Modals queue up, so a second tap would otherwise ask again once the first prompt is paid.
   async bondPrompt(): Promise<void> {
-    const res = await showModal({
-      content: '需缴纳' + this.bondText + '元保证金方可参拍。',
-      cancelText: '取消',
-      confirmText: '缴纳',
-    })
+    if (this.pending.prompt) return
+    this.pending.prompt = true
+    let res: { confirm: boolean }
+    try {
+      res = await showModal({
+        content: '需缴纳' + this.bondText + '元保证金方可参拍。',
+        cancelText: '取消',
+        confirmText: '缴纳',
+      })
+    } finally {
+      this.pending.prompt = false
+    }
     if (res.confirm) await this.bond_jn()
   }
 
