@@ -90,6 +90,9 @@ export default defineConfig({
               debugName: 'screen-groups',
               test: screenGroup,
             },
+            // shared controls in a chunk of their own: left to the splitter, one used by a single
+            // group lands in a screen's chunk that imports that group back, and is undefined there
+            { name: 'controls', test: /[\\/]src[\\/]components[\\/]/ },
           ],
         },
       },

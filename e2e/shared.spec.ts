@@ -1,5 +1,5 @@
 // Shared screen members and controls in the running app: the toast gate of a screen, the busy overlay.
-import { test, expect, openApp, frame, type Page } from './helpers'
+import { test, expect, openApp, frame, navigate, stackRoutes, expectStack, type Page } from './helpers'
 
 // Calls a member of the live screen instance of a route, found through the page stack's frames.
 async function callScreen(page: Page, route: string, member: string, ...args: unknown[]): Promise<void> {
@@ -48,5 +48,32 @@ test.describe('m_Toast of a screen', () => {
     await page.clock.runFor(500)
     await callScreen(page, home, 'm_Toast', '第三条')
     await expect.poll(() => toastTexts(page)).toEqual(['第三条'])
+  })
+})
+
+test.describe('busy overlay', () => {
+  test('takes every tap while the lot loads, and lets them through once it is in', async ({ page, api }) => {
+    const home = '/pages/index/index'
+    const lot = '/pagesB/shop-detail/shop-detail'
+    await openApp(page)
+    await api.post('/__test/delay', { data: { path: '/api/AuctionList', ms: 3000 } })
+    await navigate(page, 'navigateTo', `${lot}?aid=301&index=1`)
+
+    const mask = frame(page, lot).locator('.m-mask-loading')
+    await expect(mask).toBeVisible()
+    const box = (await frame(page, lot).locator('.capsule-bar__back').boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    // the finger lands on the mask, not on the back arrow below it
+    expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.m-mask-loading'), [x, y])).toBe(true)
+    await page.touchscreen.tap(x, y)
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(300)
+    expect(await stackRoutes(page)).toEqual([home, lot])
+    await expect(mask).toBeVisible()
+
+    await expect(mask).toBeHidden({ timeout: 10_000 })
+    await page.touchscreen.tap(x, y)
+    await expectStack(page, [home])
   })
 })
