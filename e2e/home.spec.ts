@@ -8,21 +8,12 @@ const home = (page: Page) => frame(page, HOME)
 const cards = (page: Page) => home(page).locator('.product-card')
 const toasts = (page: Page) => page.locator('.van-toast:visible')
 
-// The seed keeps one big-auction lot whose picture list is not JSON, for the halls. The home strip keeps
-// what it showed when any lot of the answer cannot be read, so tests of the strip itself leave that lot out.
-async function readableLotsOnly(page: Page) {
+// Makes the first lot of every lot list unreadable: its picture list is no JSON text.
+async function unreadableFirstLot(page: Page) {
   await page.route('**/api/AuctionList?*', async (route) => {
     const res = await route.fetch()
     const body = await res.json()
-    if (Array.isArray(body.data)) {
-      body.data = body.data.filter((lot: { img: string }) => {
-        try {
-          return Array.isArray(JSON.parse(lot.img))
-        } catch {
-          return false
-        }
-      })
-    }
+    if (Array.isArray(body.data) && body.data.length) body.data[0].img = 'not json'
     await route.fulfill({ response: res, json: body })
   })
 }
@@ -45,7 +36,6 @@ async function prices(page: Page): Promise<number[]> {
 
 test.describe('home tab at start', () => {
   test('opens with banners, the lot strip and the first page of products', async ({ page, api }) => {
-    await readableLotsOnly(page)
     await openApp(page)
     await expectStack(page, [HOME])
     await expect(home(page).locator('[data-banner="item"]')).toHaveCount(4)
@@ -84,6 +74,7 @@ test.describe('home tab at start', () => {
 })
 
 test('a lot list with an unreadable picture list leaves the strip as it was', async ({ page, api }) => {
+  await unreadableFirstLot(page)
   await openApp(page)
   await expect(cards(page)).toHaveCount(10)
   await expect.poll(async () => (await requestLog(api, '/api/AuctionList')).length).toBe(1)
@@ -121,7 +112,6 @@ test.describe('header icons, banners and the lot strip', () => {
 
   test('a lot card opens the big-auction lot page of that lot', async ({ page, api }) => {
     void api
-    await readableLotsOnly(page)
     await openApp(page)
     const first = home(page).locator('[data-lot="card"]').first()
     await expect(first).toBeVisible()
