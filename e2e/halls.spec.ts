@@ -31,7 +31,7 @@ test.describe('big-auction hall', () => {
   test('lists the current stage, sorts by price and pages on at the bottom', async ({ page, api }) => {
     await openApp(page, MALL)
     await expect(cards(page, MALL)).toHaveCount(10)
-    await expect(frame(page, MALL).locator('.mall__strip-item--on')).toHaveText('每期大拍')
+    await expect(frame(page, MALL).locator('.hall-tabs__item--on')).toHaveText('每期大拍')
     const first = (await requestLog(api, '/api/AuctionList'))[0]
     expect(first.query).toEqual({ page: '1', limit: '10', type: '1', act: 'desc', order: '', anonymous: '1' })
 
@@ -81,7 +81,7 @@ test.describe('big-auction hall', () => {
   test('the past stages show one card each and open the stage lots page', async ({ page, api }) => {
     await openApp(page, MALL)
     await expect(cards(page, MALL)).toHaveCount(10)
-    await frame(page, MALL).locator('.mall__strip-item', { hasText: '历史拍品' }).click()
+    await frame(page, MALL).locator('.hall-tabs__item', { hasText: '历史拍品' }).click()
     const stages = frame(page, MALL).locator('.mall__stage-title')
     await expect(stages).toHaveText(['第11期拍卖', '第10期拍卖', '第9期拍卖'])
     await expect(frame(page, MALL).locator('.mall__stage').first()).toContainText(/起止时间：\d{4}-\d\d-\d\d .+-\d{4}-\d\d-\d\d/)
@@ -111,7 +111,7 @@ test.describe('big-auction hall', () => {
 
   test('my bids list each lot once and need a login', async ({ page, api }) => {
     await openApp(page, MALL)
-    await frame(page, MALL).locator('.mall__strip-item', { hasText: '我的竞拍' }).click()
+    await frame(page, MALL).locator('.hall-tabs__item', { hasText: '我的竞拍' }).click()
     await expectStack(page, [MALL, '/pagesC/login/login'])
   })
 })
@@ -174,7 +174,7 @@ test.describe('flash-auction hall', () => {
     await acceptedRules(page)
     await page.addInitScript(() => localStorage.setItem('app:flashShort', JSON.stringify({ v: JSON.stringify([505, 99999, 502, 510]) })))
     await openApp(page, FLASH)
-    await frame(page, FLASH).locator('.flash__strip-item', { hasText: '历史浏览' }).click()
+    await frame(page, FLASH).locator('.hall-tabs__item', { hasText: '历史浏览' }).click()
     await expect(rowCards(page, FLASH)).toHaveCount(3)
     await expect(rowCards(page, FLASH).locator('.lot-row-card__tag')).toHaveText(['No:5', 'No:2', 'No:10'])
   })

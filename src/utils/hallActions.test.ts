@@ -17,7 +17,8 @@ vi.mock('@/platform', () => ({
 vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a) }))
 vi.mock('@/utils/wechat', () => ({ default: () => openService() }))
 
-import { appShare, goCustomerService, goSubmitBid, openLot, toggleFollow } from './hallActions'
+import { appShare, followOnce, goCustomerService, goSubmitBid, openLot, requestLotPage, toggleFollow } from './hallActions'
+import { createPaging, startPage } from './paging'
 
 beforeEach(() => {
   storage.clear()
@@ -74,6 +75,52 @@ describe('toggleFollow', () => {
     request.mockRejectedValue({ errMsg: 'request:fail' })
     await expect(toggleFollow(false, 9, 2)).resolves.toBeNull()
     expect(showToast).toHaveBeenCalledWith({ title: '关注失败', icon: 'none', duration: 1000 })
+  })
+})
+
+describe('followOnce', () => {
+  it('sends a member without a token to the login screen and asks nothing', async () => {
+    await expect(followOnce({}, { aid: 4, is_follow: 0 }, 3)).resolves.toBeNull()
+    expect(urls()).toEqual(['/pagesC/login/login'])
+    expect(request).not.toHaveBeenCalled()
+  })
+
+  it('asks once per lot while a tap is on its way and frees the lot after the answer', async () => {
+    storage.set('token', 'Bearer t')
+    let answer: (v: unknown) => void = () => {}
+    request.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const busy: Record<string, boolean> = {}
+    const first = followOnce(busy, { aid: 4, is_follow: 1 }, 2)
+    await expect(followOnce(busy, { aid: '4', is_follow: 1 }, 2)).resolves.toBeNull()
+    answer({ status: 200, msg: '', data: [] })
+    await expect(first).resolves.toBe(false)
+    expect(request).toHaveBeenCalledOnce()
+    expect(request).toHaveBeenCalledWith('/api/DelAuctionFollow', 'POST', { type: 2, aid: 4 })
+    expect(busy).toEqual({})
+  })
+})
+
+describe('requestLotPage', () => {
+  it.each([
+    ['a page', () => Promise.resolve({ status: 200, msg: '', data: [{ aid: 1 }] }), true, [{ aid: 1 }]],
+    ['a reply that is no list', () => Promise.resolve({ status: 200, msg: '', data: {} }), true, []],
+    ['a refusal', () => Promise.resolve({ status: 400, msg: 'none', data: [] }), false, []],
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' }), false, []],
+  ])('%s', async (name, answer, ok, rows) => {
+    request.mockImplementationOnce(answer)
+    const p = createPaging(10)
+    const { reply, result } = await requestLotPage(p, startPage(p, true)!, '/api/AuctionList', { page: 1 })
+    expect(request).toHaveBeenCalledWith('/api/AuctionList', 'GET', { page: 1 })
+    expect(result).toEqual({ ok, first: true, rows })
+    expect(reply === null).toBe(name === 'a transport failure')
+  })
+
+  it('gives no result for a page a newer request overtook', async () => {
+    request.mockResolvedValue({ status: 200, msg: '', data: [{ aid: 1 }] })
+    const p = createPaging(10)
+    const old = startPage(p, true)!
+    startPage(p, true)
+    await expect(requestLotPage(p, old, '/api/AuctionList', {})).resolves.toMatchObject({ result: null })
   })
 })
 

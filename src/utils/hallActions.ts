@@ -1,8 +1,10 @@
-// What the two auction halls do alike: login gates of the header, the consign gate, the share card, follows.
+// What the auction halls do alike: login gates of the header, the consign gate, the share card, follows, list pages.
 import { getStorageSync, navigateTo, share, showToast } from '@/platform'
-import { request } from '@/api/request'
+import { request, type Envelope } from '@/api/request'
 import { settings } from '@/config'
 import openCustomerService from '@/utils/wechat'
+import { finishPage, type PageResult, type PageTicket, type Paging } from '@/utils/paging'
+import { isFollowed, replyRows } from '@/utils/auctionList'
 
 export const LOGIN_ROUTE = '/pagesC/login/login'
 export const SUBMIT_BID_ROUTE = '/pagesBb/submitBid/submitBid'
@@ -75,4 +77,33 @@ export async function toggleFollow(followed: boolean, aid: number | string, foll
   }
   showToast({ title: followed ? '取消失败' : '关注失败', icon: 'none', duration: 1000 })
   return null
+}
+
+// A follow tap on a hall card behind the login gate, one request per lot at a time (`busy` holds
+// the lots on their way). The new follow state, or null when nothing changed.
+export async function followOnce(busy: Record<string, boolean>, row: { aid: number | string; is_follow?: unknown }, followType: 2 | 3): Promise<boolean | null> {
+  if (!loginGate()) return null
+  const key = String(row.aid)
+  if (busy[key]) return null
+  busy[key] = true
+  const now = await toggleFollow(isFollowed(row), row.aid, followType)
+  delete busy[key]
+  return now
+}
+
+// One page of a lot list: the reply (null on a transport failure) and its rows; `result` is null
+// when a newer request of the same paging overtook this one.
+export async function requestLotPage(
+  p: Paging,
+  ticket: PageTicket,
+  path: string,
+  data: Record<string, unknown>,
+): Promise<{ reply: Envelope | null; result: PageResult<any> | null }> {
+  let reply: Envelope | null = null
+  try {
+    reply = await request(path, 'GET', data)
+  } catch {
+    reply = null
+  }
+  return { reply, result: finishPage(p, ticket, reply, replyRows) }
 }

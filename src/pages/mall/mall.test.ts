@@ -69,7 +69,7 @@ describe('big-auction hall', () => {
     await flushPromises()
     await w.findAll('.mall__sort')[1].trigger('click')
     await flushPromises()
-    await w.findAll('.mall__strip-item')[2].trigger('click')
+    await w.findAll('.hall-tabs__item')[2].trigger('click')
     await flushPromises()
     const [, price, history] = listCalls()
     expect(price).toMatchObject({ page: 1, order: 'init_price', act: 'desc' })
@@ -122,7 +122,7 @@ describe('big-auction hall', () => {
   it('refreshes the current lots from page 1 on a pull, whichever list is shown', async () => {
     const w = open((_p, _m, d) => ok(d.old_order ? [lot(5, { stage: 3 })] : [lot(Number(d.page) * 10)]))
     await flushPromises()
-    await w.findAll('.mall__strip-item')[2].trigger('click')
+    await w.findAll('.hall-tabs__item')[2].trigger('click')
     await flushPromises()
     ;(w.vm.$options as any).onPullDownRefresh.call(w.vm)
     await flushPromises()
@@ -138,7 +138,7 @@ describe('big-auction hall', () => {
       path === '/api/MyAuctionList' ? ok(d.page === 1 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 2].map(mine) : [mine(2), mine(11)]) : ok([]),
     )
     await flushPromises()
-    await w.findAll('.mall__strip-item')[1].trigger('click')
+    await w.findAll('.hall-tabs__item')[1].trigger('click')
     await flushPromises()
     ;(w.vm.$options as any).onReachBottom.call(w.vm)
     await flushPromises()

@@ -98,7 +98,7 @@ describe('flash-auction hall', () => {
       return d.aid === 4 ? { status: 400, msg: '拍品不存在', data: [] } : ok(lot(d.aid as number, { number: d.aid }))
     })
     const w = mount(Flash, { global: { config: { globalProperties: { $api: { index: { getBanner } } } as never }, mixins: [{ data: () => ({ m_scrollTop: 0 }) }] } })
-    await w.findAll('.flash__strip-item')[2].trigger('click')
+    await w.findAll('.hall-tabs__item')[2].trigger('click')
     await vi.waitFor(() => expect(vm(w).historyList).toHaveLength(6))
     expect(vm(w).historyList.map((r: { aid: number }) => r.aid)).toEqual([9, 7, 3, 5, 6, 8])
     expect(peak).toBeLessThanOrEqual(4)
@@ -109,7 +109,7 @@ describe('flash-auction hall', () => {
     let status = 500
     const w = open((path) => (path === '/api/MyAuctionList' ? { status, msg: '', data: [{ aid: 5, auctioninfo: lot(5, { number: 12 }) }] } : ok([])))
     await flushPromises()
-    await w.findAll('.flash__strip-item')[1].trigger('click')
+    await w.findAll('.hall-tabs__item')[1].trigger('click')
     await flushPromises()
     expect(w.findAll('.lot-row-card')).toHaveLength(0)
     status = 200
@@ -120,7 +120,7 @@ describe('flash-auction hall', () => {
 
   it('sends a member without a token from 我的竞拍 to the password login', async () => {
     const w = open(() => ok([]))
-    await w.findAll('.flash__strip-item')[1].trigger('click')
+    await w.findAll('.hall-tabs__item')[1].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login?type=2' })
   })
 
