@@ -1,5 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
 const showToast = vi.fn()
 vi.mock('@/platform', () => ({
@@ -38,5 +40,11 @@ describe('seller shop page', () => {
     expect((w.vm as any).rate).toBe(4)
     expect((w.vm as any).current).toBe(0)
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['首页', '商品'])
+  })
+
+  it('shows the shop picture from the app\'s own files', () => {
+    const src = mount(Shop).find('.shop__avatar').attributes('src') ?? ''
+    expect(src).toBe('/static/iconfont/pm/a.png')
+    expect(existsSync(join(process.cwd(), 'public', src))).toBe(true)
   })
 })
