@@ -29,6 +29,7 @@ describe('paging', () => {
     ['status 400 means no more rows', 10, { status: 400, data: null }, 'not'],
     ['another status is an error', 10, { status: 410000, data: null }, 'error'],
     ['without a known limit a short page ends nothing', 0, ok(3), ''],
+    ['without a known limit a 400 ends nothing either', 0, { status: 400, data: null }, 'error'],
     ['an empty page with a known limit ends the list', 10, ok(0), 'not'],
   ])('%s', (_n, limit, answer, status) => {
     const p = createPaging(limit)

@@ -55,7 +55,8 @@ export function finishPage<T = unknown>(
     p.status = p.limit > 0 && rows.length < p.limit ? 'not' : ''
     return { ok: true, first: ticket.first, rows }
   }
-  p.status = status === 400 ? 'not' : 'error'
+  // 400 ends a list of known page size; a list whose page size the service decides never ends.
+  p.status = status === 400 && p.limit > 0 ? 'not' : 'error'
   return { ok: false, first: ticket.first, rows: [] }
 }
 

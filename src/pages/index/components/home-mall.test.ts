@@ -98,6 +98,9 @@ describe('home mall paging', () => {
     g.calls[2].resolve({ status: 400, data: [] })
     await flushPromises()
     expect(names(w)).toHaveLength(8)
+    // a refusal ends nothing: the list has no end, the next reach-bottom asks on
+    void vm.nextPage()
+    expect(g.calls[3].body).toEqual({ page: 3 })
   })
 })
 
