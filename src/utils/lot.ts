@@ -73,7 +73,7 @@ export interface PreparedLot extends LotRecord {
 export interface LotViewSettings {
   // Big lot screen: paragraphs that only wrap images are unwrapped.
   unwrapImageParagraphs: boolean
-  // Bid times: date and time (big lot) or time of day (flash lot).
+  // Bid times: date and time, or time of day only.
   bidTime: 'dateTime' | 'time'
 }
 

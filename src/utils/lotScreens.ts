@@ -25,7 +25,8 @@ export const FLASH_LOT: LotScreenSettings = {
   kind: 2,
   bidButton: '立即参拍',
   unwrapImageParagraphs: false,
-  bidTime: 'time',
+  // Bid rows show the date and time, as on big lots.
+  bidTime: 'dateTime',
   bondRule: 'flash',
   incrementFromLoad: true,
   belowMinimum: (minimum) => ({ title: '不得低于' + minimum + '元', icon: 'error', duration: 2000 }),
