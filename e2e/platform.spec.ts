@@ -12,6 +12,7 @@ import {
   test,
 } from './helpers'
 import type { Page } from '@playwright/test'
+import { routes, tabBar, tabBarStyle } from '../src/pages'
 
 const HOME = '/pages/index/index'
 const MALL = '/pages/mall/mall'
@@ -65,6 +66,34 @@ test.describe('start-up and tabs', () => {
     expect(typeof stored.bar).toBe('number')
     expect(stored.info.screenWidth).toBe(390)
     expect(await page.title()).toBe('首页')
+  })
+
+  test('the tab bar looks as the table says: colours, sizes, icons; the window title is the route title', async ({ page, api }) => {
+    void api
+    await openApp(page)
+    const bar = page.locator('.xth-tabbar')
+    const barStyle = await bar.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { height: s.height, background: s.backgroundColor, border: s.borderTopColor }
+    })
+    expect(barStyle).toEqual({ height: tabBarStyle.height, background: 'rgb(255, 255, 255)', border: 'rgb(255, 255, 255)' })
+    const texts = await page.locator('.xth-tabbar__text').evaluateAll((els) =>
+      els.map((el) => ({ color: getComputedStyle(el).color, size: getComputedStyle(el).fontSize })),
+    )
+    // normal and selected entries have the same text colour
+    expect(texts).toEqual(Array(5).fill({ color: 'rgb(51, 51, 51)', size: tabBarStyle.fontSize }))
+    expect([tabBarStyle.color, tabBarStyle.selectedColor]).toEqual(['#333333', '#333333'])
+
+    // each tab in turn: its selected icon, the others' normal icons, all of them real pictures
+    for (const [i, tab] of tabBar.entries()) {
+      await page.locator('.xth-tabbar__item').nth(i).click()
+      await expectStack(page, [tab.route])
+      const icons = await page.locator('.xth-tabbar__icon').evaluateAll((els) =>
+        (els as HTMLImageElement[]).map((img) => ({ src: new URL(img.src).pathname, loaded: img.complete && img.naturalWidth > 0 })),
+      )
+      expect(icons).toEqual(tabBar.map((t, j) => ({ src: '/' + tabBarStyle.iconPath(t.icon, j === i), loaded: true })))
+      expect(await page.title()).toBe(routes.find((r) => r.path === tab.route)!.title)
+    }
   })
 
   test('tab switches keep each tab screen with its state', async ({ page, api }) => {
