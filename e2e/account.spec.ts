@@ -108,6 +108,9 @@ test.describe('account', () => {
     await readRulesToEnd(page)
     await login.getByRole('button', { name: '登录' }).click()
     await expect(page.locator('.van-notify')).toHaveText('账号或密码错误')
+    // under the screen's navigation bar, not over its back and home buttons
+    const bar = await login.locator('.capsule-bar').boundingBox()
+    await expect.poll(async () => (await page.locator('.van-notify').boundingBox())!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1)
     expect(await stored(page, 'token')).toBe('')
     await expect(login.locator('input[name="password"]')).toHaveValue('not-the-one')
   })

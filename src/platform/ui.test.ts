@@ -146,4 +146,9 @@ describe('preview and top tips', () => {
     showTopTips({ message: '请输入手机号', type: 'warning' })
     expect(vant.showNotify).toHaveBeenCalledWith({ message: '请输入手机号', type: 'warning', duration: 2000 })
   })
+
+  it('top tips may sit below a navigation bar', () => {
+    showTopTips({ message: '用户已存在', type: 'danger', duration: 1500, top: 64 })
+    expect(vant.showNotify).toHaveBeenCalledWith({ message: '用户已存在', type: 'danger', duration: 1500, style: { top: '64px' } })
+  })
 })

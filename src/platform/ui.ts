@@ -10,7 +10,7 @@ import {
   showNotify,
   showToast as vantToast,
 } from 'vant'
-import type { ToastType } from 'vant'
+import type { NotifyOptions, ToastType } from 'vant'
 // styles of the Vant pieces used here and of the pieces they are built from
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
@@ -174,7 +174,11 @@ export function showTopTips(opts: {
   message: string
   type: 'danger' | 'success' | 'warning' | 'primary'
   duration?: number
+  // px from the top of the window, so the bar shows under a screen's own navigation bar
+  top?: number
 }): void {
   closeNotify()
-  showNotify({ message: opts.message, type: opts.type, duration: opts.duration ?? 2000 })
+  const top = typeof opts.top === 'number' && opts.top > 0 ? { top: `${opts.top}px` } : undefined
+  // style is handed on to the bar's element; undefined clears the offset of an earlier bar
+  showNotify({ message: opts.message, type: opts.type, duration: opts.duration ?? 2000, style: top } as NotifyOptions)
 }

@@ -213,7 +213,7 @@ describe('login screen', () => {
       await fill(w, '13800000001', 'wrong-one')
       await w.find('.login__submit').trigger('click')
       await flushPromises()
-      expect(platform.showTopTips).toHaveBeenCalledWith({ message: '账号或密码错误', type: 'danger', duration: 1500 })
+      expect(platform.showTopTips).toHaveBeenCalledWith({ message: '账号或密码错误', type: 'danger', duration: 1500, top: 44 })
       expect(storage.size).toBe(0)
       expect(mocks.v_setToken).not.toHaveBeenCalled()
       expect(w.vm.form).toMatchObject({ account: '13800000001', password: 'wrong-one' })

@@ -95,7 +95,7 @@ describe('registration screen', () => {
     await fill(w, complete)
     await w.find('.register__submit').trigger('click')
     await flushPromises()
-    expect(platform.showTopTips.mock.calls).toEqual(shown === 'tips' ? [[{ message: '用户已存在', type: 'danger', duration: 1500 }]] : [])
+    expect(platform.showTopTips.mock.calls).toEqual(shown === 'tips' ? [[{ message: '用户已存在', type: 'danger', duration: 1500, top: 44 }]] : [])
     expect(platform.showToast.mock.calls).toEqual(shown === 'toast' ? [[{ title: '请重新注册', icon: 'none' }]] : [])
     expect(w.find('.register__submit').attributes('disabled')).toBeUndefined()
     expect(w.vm.form).toMatchObject(complete)
