@@ -241,7 +241,7 @@ test.describe('logged out', () => {
   test('the favourite asks for a login and sends nothing', async ({ page, api }) => {
     const lot = await openLot(page, FLASH, 201, 1)
     await expect(price(lot)).toHaveText('当前价:￥360')
-    await lot.locator('.flash-detail__fav').click()
+    await lot.locator('.lot-title__fav').click()
     await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe(LOGIN)
     expect(await requestLog(api, '/api/collect/add')).toHaveLength(0)
   })
@@ -251,13 +251,13 @@ test('logged in, the favourite flips on the service\'s answer', async ({ page, a
   await loginAs(page, api, HUNTER)
   const lot = await openLot(page, BIG, 101, 1)
   await expect(price(lot)).toHaveText('当前价:￥1150')
-  await lot.locator('.detail__fav').click()
+  await lot.locator('.lot-title__fav').click()
   await expect(page.getByText('收藏成功')).toBeVisible()
-  await expect(lot.locator('.detail__fav')).toHaveAttribute('src', /\/img\/ygz\.svg$/)
+  await expect(lot.locator('.lot-title__fav')).toHaveAttribute('src', /\/img\/ygz\.svg$/)
   await expect(page.getByText('收藏成功')).toBeHidden()
-  await lot.locator('.detail__fav').click()
+  await lot.locator('.lot-title__fav').click()
   await expect(page.getByText('取消收藏')).toBeVisible()
-  await expect(lot.locator('.detail__fav')).toHaveAttribute('src', /\/img\/gz\.svg$/)
+  await expect(lot.locator('.lot-title__fav')).toHaveAttribute('src', /\/img\/gz\.svg$/)
   expect((await requestLog(api, '/api/collect/*')).map((e) => [e.path, e.body])).toEqual([
     ['/api/collect/add', { id: 101 }],
     ['/api/collect/del', { id: 101 }],
@@ -289,7 +289,7 @@ test.describe('bad input', () => {
       })
       const lot = await openLot(page, route, route === BIG ? 101 : 201, 1)
       await expect(lot.locator('.lot-bids__row--lead')).toBeVisible()
-      await expect(lot.locator('.detail__tag, .flash-detail__tag')).toHaveCount(0)
+      await expect(lot.locator('.lot-title__tag')).toHaveCount(0)
       await expect(lot.locator('.lot-bar__btn--bid')).toHaveCount(0)
       await expect(lot.locator('.lot-bar__grey, .lot-bar__btn--grey')).toHaveCount(0)
       expect(errors).toEqual([])

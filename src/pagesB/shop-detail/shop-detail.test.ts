@@ -2,47 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Icon } from 'vant'
 
-const h = vi.hoisted(() => ({
-  request: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(async (_o: unknown) => {}),
-  sockets: [] as Array<{ aid: unknown; onLot(d: unknown): void; init: () => void; close: () => void }>,
-}))
-
-vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => h.request(...a), abort: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: (o: unknown) => h.navigateTo(o),
-  showToast: (o: unknown) => h.showToast(o),
-  showModal: (o: unknown) => h.showModal(o),
-  previewImage: vi.fn(),
-  pageScrollTo: () => Promise.resolve(),
-  stopPullDownRefresh: vi.fn(),
-}))
-// happy-dom carries no working DOMPurify; this stand-in shows the description went through the sanitiser.
-vi.mock('@/utils/sanitize', () => ({
-  sanitizeHtml: (html: unknown) =>
-    typeof html === 'string' ? html.replace(/<script[\s\S]*?<\/script>/gi, '').replace(/\son\w+="[^"]*"/gi, '') : '',
-}))
-vi.mock('@/utils/bidSocket', () => ({
-  BidSocket: class {
-    aid: unknown
-    onLot: (d: unknown) => void
-    init = vi.fn()
-    close = vi.fn()
-    constructor(o: { aid: unknown; onLot(d: unknown): void }) {
-      this.aid = o.aid
-      this.onLot = o.onLot
-      h.sockets.push(this)
-    }
-  },
-}))
+vi.mock('@/api/request', async () => (await import('./lotScreen.testkit')).requestDouble())
+vi.mock('@/platform', async (importOriginal) => (await import('./lotScreen.testkit')).platformDouble(await importOriginal<typeof import('@/platform')>()))
+vi.mock('@/utils/sanitize', async () => (await import('./lotScreen.testkit')).sanitizeDouble())
+vi.mock('@/utils/bidSocket', async () => (await import('./lotScreen.testkit')).bidSocketDouble())
 
 import Detail from './shop-detail.vue'
+import { answer, h, nowS, ok, openScreen, vm, calls, push, login, text, resetLotScreen, type Routes } from './lotScreen.testkit'
 
-const NOW = Date.UTC(2026, 0, 10, 4, 0, 0)
-const nowS = NOW / 1000
 const bid = (id: number, price: number, extra: Record<string, unknown> = {}) => ({
   id,
   avatar: 'http://x/a.jpg',
@@ -74,18 +41,6 @@ const lot = (extra: Record<string, unknown> = {}) => ({
   routine_auction_bond: { type_1_price: '1000.00', type_1_max_price: '500.00', type_1_mix_price: '200.00', type_2_price: '100.00' },
   ...extra,
 })
-const ok = (data: unknown, msg = '') => ({ status: 200, msg, data })
-
-type Routes = Record<string, unknown>
-function answer(routes: Routes) {
-  h.request.mockImplementation(async (path: string) => {
-    const key = Object.keys(routes)
-      .sort((a, b) => b.length - a.length)
-      .find((p) => path.startsWith(p))
-    const r = key ? routes[key] : { status: 404, msg: 'no route', data: [] }
-    return typeof r === 'function' ? r() : r
-  })
-}
 const defaults = (extra: Routes = {}): Routes => ({
   '/api/AuctionList': ok(lot()),
   '/api/GetAuctionOffer': ok([bid(1, 1150), bid(2, 1100, { is_anonymous: 1, nickname: 'Tom' }), bid(3, 1050, { nickname: '', avatar: '' })]),
@@ -95,50 +50,12 @@ const defaults = (extra: Routes = {}): Routes => ({
   ...extra,
 })
 
-const collectAdd = vi.fn()
-const collectDel = vi.fn()
+const { collectAdd, collectDel } = h
 
-async function open(query: Record<string, string> = { aid: '101', index: '1' }, routes: Routes = defaults()) {
-  answer(routes)
-  const w = mount(Detail, {
-    attachTo: document.body,
-    global: {
-      config: { globalProperties: { $api: { user: { collectAdd, collectDel } } } as never },
-      mixins: [{ data: () => ({ m_scrollTop: 0 }) }],
-      components: { VanIcon: Icon },
-    },
-  })
-  const options = w.vm.$options as any
-  options.onLoad.call(w.vm, query)
-  options.onShow.call(w.vm)
-  await flushPromises()
-  return w
-}
-const vm = (w: { vm: unknown }) => w.vm as any
-// "/api/MyAuctionBond" is not "/api/MyAuctionBond_jn"; a trailing "/" takes the id after it.
-const calls = (path: string) => h.request.mock.calls.filter((c) => (path.endsWith('/') ? String(c[0]).startsWith(path) : String(c[0]) === path || String(c[0]).startsWith(path + '/')))
-const push = async (data: unknown) => {
-  h.sockets[h.sockets.length - 1].onLot(data)
-  await flushPromises()
-}
-const login = (uid = 42) => {
-  localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
-  localStorage.setItem('app:userInfo', JSON.stringify({ v: JSON.stringify({ uid }) }))
-}
-const text = (w: { find(s: string): { text(): string } }, sel: string) => w.find(sel).text()
+const open = (query: Record<string, string> = { aid: '101', index: '1' }, routes: Routes = defaults()) => openScreen(Detail, query, routes)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
-  vi.setSystemTime(NOW)
-  localStorage.clear()
-  document.body.innerHTML = ''
-  h.request.mockReset()
-  h.showToast.mockReset()
-  h.showModal.mockReset()
-  h.navigateTo.mockClear()
-  h.sockets.length = 0
-  collectAdd.mockReset()
-  collectDel.mockReset()
+  resetLotScreen()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -178,7 +95,7 @@ describe('big-auction lot screen: load', () => {
     const w = await open()
     expect(text(w, '.lot-band__price')).toBe('当前价:￥1150')
     expect(text(w, '.lot-band__watch')).toBe('36人围观')
-    expect(text(w, '.detail__tag')).toBe('拍卖中')
+    expect(text(w, '.lot-title__tag')).toBe('拍卖中')
     const info = text(w, '.detail__info')
     expect(info).toContain('起拍价:￥1000')
     expect(info).toContain('保证金:￥500.00')
@@ -186,8 +103,8 @@ describe('big-auction lot screen: load', () => {
     expect(info).toContain('保留价:无')
     expect(info).toContain('拍卖者:橡桶汇')
     expect(info).toContain('预估价:1500-2200')
-    expect(text(w, '.detail__tags')).toContain('LOT:DD1201')
-    expect(text(w, '.detail__tags')).toContain('佣金5%')
+    expect(text(w, '.lot-title__tags')).toContain('LOT:DD1201')
+    expect(text(w, '.lot-title__tags')).toContain('佣金5%')
     const spec = w.findAll('.lot-spec__cell').map((c) => c.text())
     expect(spec.slice(0, 3)).toEqual(['品牌：麦卡伦', '生产地：/', '酒龄：18年'])
     const html = w.find('.lot-description').element.innerHTML
@@ -224,8 +141,8 @@ describe('big-auction lot screen: load', () => {
     expect(text(w, '.lot-band__price')).toBe(price)
     expect(text(w, '.lot-band__time')).toContain(time)
     expect(text(w, '.lot-bar')).toBe(bar)
-    expect(w.find('.detail__tag').exists()).toBe(tag !== '')
-    if (tag) expect(text(w, '.detail__tag')).toBe(tag)
+    expect(w.find('.lot-title__tag').exists()).toBe(tag !== '')
+    if (tag) expect(text(w, '.lot-title__tag')).toBe(tag)
     // bid controls only while the lot is open
     expect(w.find('.lot-bar__amount').exists()).toBe(false)
   })
@@ -309,11 +226,11 @@ describe('big-auction lot screen: countdown and pushes', () => {
   it('keeps the bid list when a push carries none and ignores data that is no record', async () => {
     const w = await open()
     await push({ ...lot({ name: '新名字' }), offerList: undefined })
-    expect(text(w, '.detail__name')).toBe('新名字')
+    expect(text(w, '.lot-title__name')).toBe('新名字')
     expect(w.findAll('.lot-bids__row')).toHaveLength(3)
     await push('garbage')
     await push([1, 2])
-    expect(text(w, '.detail__name')).toBe('新名字')
+    expect(text(w, '.lot-title__name')).toBe('新名字')
   })
 
   it('shows defaults for a pushed lot with missing and text-typed fields', async () => {
@@ -384,12 +301,12 @@ describe('big-auction lot screen: favourite and history', () => {
     collectAdd.mockResolvedValueOnce(ok([]))
     collectDel.mockResolvedValueOnce({ status: 400, msg: '操作失败', data: [] })
     const w = await open()
-    const icon = () => w.find('.detail__fav').attributes('src')
+    const icon = () => w.find('.lot-title__fav').attributes('src')
     expect(icon()).toMatch(/\/img\/gz\.svg$/)
-    await w.find('.detail__fav').trigger('click')
+    await w.find('.lot-title__fav').trigger('click')
     await flushPromises()
     expect(icon()).toMatch(/\/img\/ygz\.svg$/)
-    await w.find('.detail__fav').trigger('click')
+    await w.find('.lot-title__fav').trigger('click')
     await flushPromises()
     expect(icon()).toMatch(/\/img\/ygz\.svg$/)
     expect(h.showToast).toHaveBeenLastCalledWith({ title: '操作失败', icon: 'none' })
@@ -397,7 +314,7 @@ describe('big-auction lot screen: favourite and history', () => {
     expect(collectDel).toHaveBeenCalledWith({ id: 101 })
     w.unmount()
     const again = await open()
-    expect(again.find('.detail__fav').attributes('src')).toMatch(/\/img\/gz\.svg$/)
+    expect(again.find('.lot-title__fav').attributes('src')).toMatch(/\/img\/gz\.svg$/)
   })
 
   it('records "dp" newest first, each lot once, over repeated visits', async () => {

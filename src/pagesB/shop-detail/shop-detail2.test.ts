@@ -1,48 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { Icon } from 'vant'
+import { flushPromises } from '@vue/test-utils'
 
-const h = vi.hoisted(() => ({
-  request: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(async (_o: unknown) => {}),
-  sockets: [] as Array<{ aid: unknown; onLot(d: unknown): void; init: () => void; close: () => void }>,
-}))
-
-vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => h.request(...a), abort: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: (o: unknown) => h.navigateTo(o),
-  showToast: (o: unknown) => h.showToast(o),
-  showModal: (o: unknown) => h.showModal(o),
-  previewImage: vi.fn(),
-  pageScrollTo: () => Promise.resolve(),
-  stopPullDownRefresh: vi.fn(),
-}))
-// happy-dom carries no working DOMPurify; this stand-in shows the description went through the sanitiser.
-vi.mock('@/utils/sanitize', () => ({
-  sanitizeHtml: (html: unknown) =>
-    typeof html === 'string' ? html.replace(/<script[\s\S]*?<\/script>/gi, '').replace(/\son\w+="[^"]*"/gi, '') : '',
-}))
-vi.mock('@/utils/bidSocket', () => ({
-  BidSocket: class {
-    aid: unknown
-    onLot: (d: unknown) => void
-    init = vi.fn()
-    close = vi.fn()
-    constructor(o: { aid: unknown; onLot(d: unknown): void }) {
-      this.aid = o.aid
-      this.onLot = o.onLot
-      h.sockets.push(this)
-    }
-  },
-}))
+vi.mock('@/api/request', async () => (await import('./lotScreen.testkit')).requestDouble())
+vi.mock('@/platform', async (importOriginal) => (await import('./lotScreen.testkit')).platformDouble(await importOriginal<typeof import('@/platform')>()))
+vi.mock('@/utils/sanitize', async () => (await import('./lotScreen.testkit')).sanitizeDouble())
+vi.mock('@/utils/bidSocket', async () => (await import('./lotScreen.testkit')).bidSocketDouble())
 
 import Flash from './shop-detail2.vue'
+import { h, nowS, ok, openScreen, vm, calls, push, login, text, resetLotScreen, type Routes } from './lotScreen.testkit'
 
-const NOW = Date.UTC(2026, 0, 10, 4, 0, 0)
-const nowS = NOW / 1000
 const bid = (id: number, price: number, extra: Record<string, unknown> = {}) => ({
   id,
   avatar: '',
@@ -74,18 +40,6 @@ const lot = (extra: Record<string, unknown> = {}) => ({
   routine_auction_bond: { type_1_price: '1000.00', type_1_max_price: '500.00', type_1_mix_price: '200.00', type_2_price: '100.00' },
   ...extra,
 })
-const ok = (data: unknown, msg = '') => ({ status: 200, msg, data })
-
-type Routes = Record<string, unknown>
-function answer(routes: Routes) {
-  h.request.mockImplementation(async (path: string) => {
-    const key = Object.keys(routes)
-      .sort((a, b) => b.length - a.length)
-      .find((p) => path.startsWith(p))
-    const r = key ? routes[key] : { status: 404, msg: 'no route', data: [] }
-    return typeof r === 'function' ? r() : r
-  })
-}
 const defaults = (extra: Routes = {}): Routes => ({
   '/api/AuctionList': ok(lot()),
   '/api/GetAuctionOffer': ok([]),
@@ -95,52 +49,14 @@ const defaults = (extra: Routes = {}): Routes => ({
   ...extra,
 })
 
-const collectAdd = vi.fn()
-const collectDel = vi.fn()
+const { collectAdd, collectDel } = h
 const getBanner = vi.fn()
 
-async function open(query: Record<string, string> = { aid: '201', index: '3' }, routes: Routes = defaults()) {
-  answer(routes)
-  const w = mount(Flash, {
-    attachTo: document.body,
-    global: {
-      config: { globalProperties: { $api: { user: { collectAdd, collectDel }, index: { getBanner } } } as never },
-      mixins: [{ data: () => ({ m_scrollTop: 0 }) }],
-      components: { VanIcon: Icon },
-    },
-  })
-  const options = w.vm.$options as any
-  options.onLoad.call(w.vm, query)
-  options.onShow.call(w.vm)
-  await flushPromises()
-  return w
-}
-const vm = (w: { vm: unknown }) => w.vm as any
-// "/api/MyAuctionBond" is not "/api/MyAuctionBond_jn"; a trailing "/" takes the id after it.
-const calls = (path: string) => h.request.mock.calls.filter((c) => (path.endsWith('/') ? String(c[0]).startsWith(path) : String(c[0]) === path || String(c[0]).startsWith(path + '/')))
-const push = async (data: unknown) => {
-  h.sockets[h.sockets.length - 1].onLot(data)
-  await flushPromises()
-}
-const login = (uid = 42) => {
-  localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
-  localStorage.setItem('app:userInfo', JSON.stringify({ v: JSON.stringify({ uid }) }))
-}
-const text = (w: { find(s: string): { text(): string } }, sel: string) => w.find(sel).text()
+const open = (query: Record<string, string> = { aid: '201', index: '3' }, routes: Routes = defaults()) => openScreen(Flash, query, routes, { index: { getBanner } })
 const amountField = (w: { find(s: string): { element: unknown } }) => w.find('.lot-bar__amount').element as HTMLInputElement
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
-  vi.setSystemTime(NOW)
-  localStorage.clear()
-  document.body.innerHTML = ''
-  h.request.mockReset()
-  h.showToast.mockReset()
-  h.showModal.mockReset()
-  h.navigateTo.mockClear()
-  h.sockets.length = 0
-  collectAdd.mockReset()
-  collectDel.mockReset()
+  resetLotScreen()
   getBanner.mockReset()
   getBanner.mockResolvedValue(ok({ banner: [], orther_data_info: { support_category: ['原箱'], yjbl: 5 } }))
 })
@@ -157,8 +73,8 @@ describe('flash lot screen: load', () => {
     expect(getBanner).toHaveBeenCalledWith(1)
     expect(vm(w).yjbl).toBe(5)
     expect(h.sockets[0].init).toHaveBeenCalledTimes(1)
-    expect(text(w, '.flash-detail__tags')).toContain('No:S3')
-    expect(text(w, '.flash-detail__tags')).toContain('128人围观')
+    expect(text(w, '.lot-title__tags')).toContain('No:S3')
+    expect(text(w, '.lot-title__tags')).toContain('128人围观')
   })
 
   it('sends no anonymous key once logged in, and loads the automatic-bid setting after the lot', async () => {
@@ -174,7 +90,7 @@ describe('flash lot screen: load', () => {
   it('shows the record: band, rows, guarantees, specification, description and pictures', async () => {
     const w = await open()
     expect(text(w, '.lot-band__price')).toBe('当前价:￥0')
-    expect(text(w, '.flash-detail__tag')).toBe('拍卖中')
+    expect(text(w, '.lot-title__tag')).toBe('拍卖中')
     const info = text(w, '.flash-detail__info')
     expect(info).toContain('保证金:￥100.00')
     expect(info).toContain('起拍价:￥300')
@@ -255,8 +171,8 @@ describe('flash lot screen: states', () => {
     expect(w.find('.lot-bar__btn--bid').exists()).toBe(false)
     expect(w.find('.lot-bar__amount').exists()).toBe(true)
     expect(text(w, '.lot-bar')).toContain(button)
-    expect(w.find('.flash-detail__tag').exists()).toBe(tag !== '')
-    if (tag) expect(text(w, '.flash-detail__tag')).toBe(tag)
+    expect(w.find('.lot-title__tag').exists()).toBe(tag !== '')
+    if (tag) expect(text(w, '.lot-title__tag')).toBe(tag)
     expect(w.find('.lot-bids__empty').exists()).toBe(empty !== '')
     if (empty) expect(text(w, '.lot-bids__empty')).toBe(empty)
   })
@@ -264,7 +180,7 @@ describe('flash lot screen: states', () => {
   it('a lot bought at the buy-now price shows "成交价" with retain and the buy-now line', async () => {
     const w = await open(undefined, defaults({ '/api/AuctionList': ok(lot({ type_status: 3, max_price: '0.00', retain: '3000.00' })) }))
     expect(text(w, '.lot-band__price')).toBe('成交价￥3000.00')
-    expect(text(w, '.flash-detail__tag')).toBe('成交')
+    expect(text(w, '.lot-title__tag')).toBe('成交')
     expect(text(w, '.lot-bids__empty')).toBe('***用户以直购价3000.00元抢下了')
     expect(text(w, '.lot-bar')).toContain('已结束')
   })
@@ -373,20 +289,20 @@ describe('flash lot screen: pushes and bidding', () => {
 describe('flash lot screen: favourite, service and history', () => {
   it('asks a logged-out member to log in for a favourite and still opens customer service', async () => {
     const w = await open()
-    await w.find('.flash-detail__fav').trigger('click')
+    await w.find('.lot-title__fav').trigger('click')
     await flushPromises()
     expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login' })
     expect(collectAdd).not.toHaveBeenCalled()
-    expect(w.find('.flash-detail__fav').attributes('src')).toMatch(/\/img\/gz\.svg$/)
+    expect(w.find('.lot-title__fav').attributes('src')).toMatch(/\/img\/gz\.svg$/)
   })
 
   it('flips back and shows msg when the service refuses', async () => {
     login()
     collectAdd.mockResolvedValue({ status: 403, msg: '收藏失败', data: [] })
     const w = await open()
-    await w.find('.flash-detail__fav').trigger('click')
+    await w.find('.lot-title__fav').trigger('click')
     await flushPromises()
-    expect(w.find('.flash-detail__fav').attributes('src')).toMatch(/\/img\/gz\.svg$/)
+    expect(w.find('.lot-title__fav').attributes('src')).toMatch(/\/img\/gz\.svg$/)
     expect(h.showToast).toHaveBeenLastCalledWith({ title: '收藏失败', icon: 'none' })
   })
 
@@ -399,6 +315,6 @@ describe('flash lot screen: favourite, service and history', () => {
 
   it('hides "No:S" without a list position', async () => {
     const w = await open({ aid: '201' })
-    expect(text(w, '.flash-detail__tags')).not.toContain('No:S')
+    expect(text(w, '.lot-title__tags')).not.toContain('No:S')
   })
 })
