@@ -81,10 +81,12 @@ describe('stage lots page', () => {
   it.each([
     ['a login refusal', { status: 410000, msg: '请先登录', data: [] }, true],
     ['no more rows', { status: 400, msg: '', data: [] }, false],
+    ['rows all the same', ok([{ aid: 1, auctioninfo: lot(1) }]), true],
   ])('without a token, %s', async (_n, answer, toLogin) => {
-    open({ type: 'm' }, () => answer)
+    const w = open({ type: 'm' }, () => answer)
     await flushPromises()
     expect(showToast.mock.calls.length > 0).toBe(toLogin)
+    expect(w.findAll('.lot-row-card')).toHaveLength(0)
     if (toLogin) {
       expect(showToast).toHaveBeenCalledWith({ title: '请登录', icon: 'error', duration: 1000 })
       expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login' })
