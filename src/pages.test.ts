@@ -15,6 +15,18 @@ describe('route table', () => {
   it.each([
     ['tab', ['/pages/index/index', '/pages/jiaoliu/jiaoliu', '/pages/mall/mall', '/pages/o-release/o-release', '/pages/user/user']],
     ['refresh', ['/pages/index/index', '/pages/jiaoliu/jiaoliu', '/pages/mall/mall', '/pages/o-release/o-release', '/pages/user/user', '/pagesB/shop-detail/shop-detail1']],
+    ['systemBar', [
+      '/pages/user/pages/recharge/recharge',
+      '/pages/user/pages/withdrawal/withdrawal',
+      '/pagesA/fast_mall/fast_mall',
+      '/pagesBb/zhuxiao-notice/zhuxiao-notice',
+      '/pagesBb/xuzi/xuzi',
+      '/pagesC/bank/bank',
+      '/pagesC/bank/addBank',
+      '/pagesC/bank/myBank',
+      '/pagesC/bank/bankDetail',
+      '/pagesC/bone/boneDetail',
+    ]],
   ] as const)('flag %s is set on exactly these routes', (flag, paths) => {
     expect(routes.filter((r) => r[flag]).map((r) => r.path)).toEqual(paths)
   })
