@@ -23,7 +23,7 @@ function storeUser(page: Page): Promise<{ v_token: string; v_userInfo: Record<st
 // Scrolls the rules sheet to its end, which offers the consent button at once.
 async function readRulesToEnd(page: Page) {
   const login = frame(page, LOGIN)
-  await login.locator('.login__radio').click()
+  await login.locator('.consent-row__radio').click()
   const rules = login.locator('.login__rules')
   await expect(rules).toContainText('拍卖规则')
   await rules.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -44,7 +44,7 @@ test.describe('account', () => {
     await expect(reg.locator('.sms-button')).toBeDisabled()
     const { code } = await (await api.post('/__test/sms', { data: { phone } })).json()
     await reg.locator('input[name="captcha"]').fill(code)
-    await reg.locator('.register__radio').click()
+    await reg.locator('.consent-row__radio').click()
     await reg.getByRole('button', { name: '注册' }).click()
     await expect(page.locator('.van-toast')).toContainText('注册成功')
     await page.clock.runFor(2000)
@@ -54,7 +54,7 @@ test.describe('account', () => {
     const login = frame(page, LOGIN)
     await login.locator('input[name="password"]').fill('secret66')
     await login.locator('input[name="account"]').fill(phone)
-    await login.locator('.login__radio').click()
+    await login.locator('.consent-row__radio').click()
     await expect(login.locator('.login__read-wait')).toHaveText('请认真此条款阅读(10s)')
     await page.clock.runFor(10_000)
     await expect(login.locator('.login__read-wait')).toHaveText('请认真此条款阅读(0s)')

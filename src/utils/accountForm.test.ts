@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FieldRule } from 'vant'
-vi.mock('@/platform', () => ({}))
+const showToast = vi.fn()
+const navigateTo = vi.fn()
+vi.mock('@/platform', () => ({ showToast: (o: unknown) => showToast(o), navigateTo: (o: unknown) => navigateTo(o) }))
 
-import { loginRules, passwordFormRules } from './accountForm'
+import { formValid, loginRules, passwordFormRules, toPasswordLogin } from './accountForm'
 
 // The first failing message of the rules that run at this moment, as the form control would show it.
 async function message(rules: FieldRule[], value: string, trigger: 'onChange' | 'onBlur' | 'submit'): Promise<string> {
@@ -54,5 +56,31 @@ describe('account form rules', () => {
 
   it('the reset form asks for the new password', async () => {
     expect(await message(passwordFormRules('请输入新密码', () => '').password!, '', 'onBlur')).toBe('请输入新密码')
+  })
+})
+
+describe('form checks and the way back to the password login', () => {
+  it.each([
+    ['passes', () => Promise.resolve(), true, 0],
+    ['fails', () => Promise.reject([{ name: 'account', message: '请输入手机号' }]), false, 1],
+  ])('a form that %s', async (_name, validate, valid, toasts) => {
+    showToast.mockClear()
+    await expect(formValid({ validate }, '请重新填写')).resolves.toBe(valid)
+    expect(showToast).toHaveBeenCalledTimes(toasts)
+    if (toasts) expect(showToast).toHaveBeenCalledWith({ title: '请重新填写', icon: 'error' })
+  })
+
+  it('says the success at once and opens the password login two seconds later', () => {
+    vi.useFakeTimers()
+    try {
+      toPasswordLogin('注册成功')
+      expect(showToast).toHaveBeenLastCalledWith({ title: '注册成功', duration: 2000 })
+      vi.advanceTimersByTime(1999)
+      expect(navigateTo).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login?type=1' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

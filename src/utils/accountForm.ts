@@ -1,5 +1,6 @@
 // Field rules of the login, registration and password-reset forms, with the moment each one is tested.
-import type { FieldRule } from 'vant'
+import type { FieldRule, FormInstance } from 'vant'
+import { navigateTo, showToast } from '@/platform'
 import kit from '@/utils/kit'
 
 export type Rules = Record<string, FieldRule[]>
@@ -42,4 +43,21 @@ export function passwordFormRules(passwordMessage: string, password: () => strin
     password: passwordRules(passwordMessage),
     repeat: repeatRules(password),
   }
+}
+
+// Runs the form's checks; when one fails, says so with the toast and gives false.
+export async function formValid(form: unknown, failTitle: string): Promise<boolean> {
+  try {
+    await (form as FormInstance).validate()
+    return true
+  } catch {
+    showToast({ title: failTitle, icon: 'error' })
+    return false
+  }
+}
+
+// Registration and reset end alike: the toast, then the password login two seconds later.
+export function toPasswordLogin(title: string): void {
+  showToast({ title, duration: 2000 })
+  setTimeout(() => void navigateTo({ url: '/pagesC/login/login?type=1' }), 2000)
 }

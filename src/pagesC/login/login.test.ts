@@ -49,7 +49,7 @@ async function fill(w: VueWrapper<any>, phone: string, password: string) {
 
 // Reads the rules to the end of the countdown and ticks the radio.
 async function consent(w: VueWrapper<any>) {
-  await w.find('.login__radio').trigger('click')
+  await w.find('.consent-row__radio').trigger('click')
   await vi.advanceTimersByTimeAsync(11_000)
   await w.find('.login__read-button').trigger('click')
 }
@@ -96,7 +96,7 @@ describe('login screen', () => {
     it('counts 10 down to 0 and offers the button 11 s after opening', async () => {
       const { w, mocks } = mountLogin()
       current = w
-      await w.find('.login__radio').trigger('click')
+      await w.find('.consent-row__radio').trigger('click')
       expect(mocks.$api.user.abount).toHaveBeenCalledWith({ type: 'auction' })
       await flushPromises()
       expect(w.find('.login__rules').html()).toContain('拍卖规则')
@@ -114,7 +114,7 @@ describe('login screen', () => {
     it('closed early by the mask: radio stays unticked, the next opening counts from 10 again', async () => {
       const { w } = mountLogin()
       current = w
-      await w.find('.login__radio').trigger('click')
+      await w.find('.consent-row__radio').trigger('click')
       await vi.advanceTimersByTimeAsync(4_000)
       await w.find('.van-overlay').trigger('click')
       expect(w.vm.popupShow).toBe(false)
@@ -123,7 +123,7 @@ describe('login screen', () => {
       expect(w.vm.agree).toBe(false)
       expect(w.vm.btnShow).toBe(false)
       expect(w.vm.second).toBe(6)
-      await w.find('.login__radio').trigger('click')
+      await w.find('.consent-row__radio').trigger('click')
       expect(w.find('.login__read-wait').text()).toBe('请认真此条款阅读(10s)')
       await vi.advanceTimersByTimeAsync(3_000)
       expect(w.find('.login__read-wait').text()).toBe('请认真此条款阅读(7s)')
@@ -132,7 +132,7 @@ describe('login screen', () => {
     it('scrolled to the end offers the button at once, and on every later opening', async () => {
       const { w } = mountLogin()
       current = w
-      await w.find('.login__radio').trigger('click')
+      await w.find('.consent-row__radio').trigger('click')
       await flushPromises()
       const rules = w.find('.login__rules').element as HTMLElement
       Object.defineProperty(rules, 'scrollHeight', { value: 1000, configurable: true })
@@ -143,7 +143,7 @@ describe('login screen', () => {
       await w.find('.login__read-button').trigger('click')
       expect(w.vm.agree).toBe(true)
       // a tap on a ticked radio unticks it and opens the sheet with the button already there
-      await w.find('.login__radio').trigger('click')
+      await w.find('.consent-row__radio').trigger('click')
       expect(w.vm.agree).toBe(false)
       expect(w.vm.popupShow).toBe(true)
       expect(w.find('.login__read-button').exists()).toBe(true)
@@ -152,7 +152,7 @@ describe('login screen', () => {
     it('leaves no timer behind when the screen unloads', async () => {
       const { w } = mountLogin()
       current = w
-      await w.find('.login__radio').trigger('click')
+      await w.find('.consent-row__radio').trigger('click')
       hook(w, 'onUnload')
       expect(vi.getTimerCount()).toBe(0)
     })

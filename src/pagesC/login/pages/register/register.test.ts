@@ -51,7 +51,7 @@ describe('registration screen', () => {
   it('the promo code starts at "0" and is not sent', async () => {
     expect((field(w, 'spread').element as HTMLInputElement).value).toBe('0')
     request.mockResolvedValue({ status: 200, msg: '', data: [] })
-    await w.find('.register__radio').trigger('click')
+    await w.find('.consent-row__radio').trigger('click')
     await fill(w, complete)
     await w.find('.register__submit').trigger('click')
     await flushPromises()
@@ -68,7 +68,7 @@ describe('registration screen', () => {
   })
 
   it('a different repeated password fails the submit with "请重新填写" and sends nothing', async () => {
-    await w.find('.register__radio').trigger('click')
+    await w.find('.consent-row__radio').trigger('click')
     await fill(w, { ...complete, repeat: 'secret67' })
     await w.find('.register__submit').trigger('click')
     await flushPromises()
@@ -91,7 +91,7 @@ describe('registration screen', () => {
     ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' }), 'nothing'],
   ])('%s: the form is kept and can be sent again', async (_name, reply, shown) => {
     request.mockImplementation(reply)
-    await w.find('.register__radio').trigger('click')
+    await w.find('.consent-row__radio').trigger('click')
     await fill(w, complete)
     await w.find('.register__submit').trigger('click')
     await flushPromises()
@@ -103,7 +103,7 @@ describe('registration screen', () => {
 
   it('success says "注册成功" and opens the password login 2 s later, the button staying disabled', async () => {
     request.mockResolvedValue({ status: 200, msg: '', data: [] })
-    await w.find('.register__radio').trigger('click')
+    await w.find('.consent-row__radio').trigger('click')
     await fill(w, complete)
     await w.find('.register__submit').trigger('click')
     await flushPromises()
