@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { convertRpx } from './src/platform/units.js'
@@ -10,6 +11,24 @@ function rpxPlugin(): PostcssPlugin {
     postcssPlugin: 'rpx-units',
     Declaration(decl) {
       if (decl.value.includes('rpx')) decl.value = convertRpx(decl.value)
+    },
+  }
+}
+
+// The packaged agreement pages are plain files outside the bundle: DOMPurify is put beside them.
+const HYBRID_PURIFY = 'hybrid/html/purify.js'
+function hybridPurify(): Plugin {
+  const source = () => readFileSync(fileURLToPath(new URL('./node_modules/dompurify/dist/purify.min.js', import.meta.url)), 'utf8')
+  return {
+    name: 'hybrid-purify',
+    configureServer(server) {
+      server.middlewares.use('/' + HYBRID_PURIFY, (_req, res) => {
+        res.setHeader('content-type', 'text/javascript; charset=utf-8')
+        res.end(source())
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: HYBRID_PURIFY, source: source() })
     },
   }
 }
@@ -61,7 +80,7 @@ for (const p of ['/jingpai', '/liaotian']) proxy[p] = { target: service, ws: tru
 const screenGroup = /[\\/]src[\\/](pages|pagesA|pagesAb|pagesB|pagesBb|pagesC)[\\/]/
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), hybridPurify()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
