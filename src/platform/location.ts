@@ -1,5 +1,5 @@
 // Location on the Geolocation API: authorisation, the current position and a simple point picker.
-import { createApp, defineComponent, h, onMounted, ref } from 'vue'
+import { h, ref } from 'vue'
 import { Button, Field, Popup } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -10,6 +10,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import type { LocationResult } from './types'
 import { showToast } from './ui'
+import { mountSheet } from './sheet'
 
 type Authorized = 'authorized' | 'denied' | 'not determined'
 
@@ -92,86 +93,66 @@ export function parsePoint(latitude: string, longitude: string): LocationResult 
 // A browser has no map picker: a sheet takes the point as latitude and longitude.
 export function chooseLocation(): Promise<LocationResult & { name: string; address: string }> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     let settled = false
-    let removed = false
-    const remove = () => {
-      if (removed) return
-      removed = true
-      app.unmount()
-      host.remove()
-    }
-    const Picker = defineComponent({
-      setup() {
-        // opened after mounting, so the popup takes its place above what is already shown
-        const show = ref(false)
-        onMounted(() => (show.value = true))
-        const latitude = ref('')
-        const longitude = ref('')
-        const close = () => {
-          show.value = false
-          setTimeout(remove, 1000)
-        }
-        const cancel = () => {
-          if (!settled) {
-            settled = true
-            reject({ errMsg: 'chooseLocation:fail cancel' })
-          }
-          close()
-        }
-        const confirm = () => {
-          const point = parsePoint(latitude.value, longitude.value)
-          if (!point) {
-            showToast({ title: '请输入有效的经纬度', icon: 'none' })
-            return
-          }
+    mountSheet(({ show, close, remove }) => {
+      const latitude = ref('')
+      const longitude = ref('')
+      const cancel = () => {
+        if (!settled) {
           settled = true
-          resolve({ ...point, name: '', address: '' })
-          close()
+          reject({ errMsg: 'chooseLocation:fail cancel' })
         }
-        return () =>
-          h(
-            Popup,
-            {
-              show: show.value,
-              position: 'bottom',
-              round: true,
-              closeOnPopstate: true,
-              'onUpdate:show': (value: boolean) => {
-                if (!value) cancel()
-              },
-              onClosed: remove,
+        close()
+      }
+      const confirm = () => {
+        const point = parsePoint(latitude.value, longitude.value)
+        if (!point) {
+          showToast({ title: '请输入有效的经纬度', icon: 'none' })
+          return
+        }
+        settled = true
+        resolve({ ...point, name: '', address: '' })
+        close()
+      }
+      return () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            closeOnPopstate: true,
+            'onUpdate:show': (value: boolean) => {
+              if (!value) cancel()
             },
-            () =>
-              h('div', { class: 'platform-point-picker', style: 'padding: 16px 0' }, [
-                h('div', { style: 'text-align:center;font-size:16px;font-weight:500;padding-bottom:8px' }, '选择位置'),
-                h(Field, {
-                  modelValue: latitude.value,
-                  'onUpdate:modelValue': (v: string) => (latitude.value = v),
-                  label: '纬度',
-                  type: 'number',
-                  placeholder: '例如 31.2304',
-                  name: 'latitude',
-                }),
-                h(Field, {
-                  modelValue: longitude.value,
-                  'onUpdate:modelValue': (v: string) => (longitude.value = v),
-                  label: '经度',
-                  type: 'number',
-                  placeholder: '例如 121.4737',
-                  name: 'longitude',
-                }),
-                h('div', { style: 'display:flex;gap:12px;padding:16px 16px 0' }, [
-                  h(Button, { block: true, round: true, onClick: cancel }, () => '取消'),
-                  h(Button, { block: true, round: true, type: 'primary', onClick: confirm }, () => '确定'),
-                ]),
+            onClosed: remove,
+          },
+          () =>
+            h('div', { class: 'platform-point-picker', style: 'padding: 16px 0' }, [
+              h('div', { style: 'text-align:center;font-size:16px;font-weight:500;padding-bottom:8px' }, '选择位置'),
+              h(Field, {
+                modelValue: latitude.value,
+                'onUpdate:modelValue': (v: string) => (latitude.value = v),
+                label: '纬度',
+                type: 'number',
+                placeholder: '例如 31.2304',
+                name: 'latitude',
+              }),
+              h(Field, {
+                modelValue: longitude.value,
+                'onUpdate:modelValue': (v: string) => (longitude.value = v),
+                label: '经度',
+                type: 'number',
+                placeholder: '例如 121.4737',
+                name: 'longitude',
+              }),
+              h('div', { style: 'display:flex;gap:12px;padding:16px 16px 0' }, [
+                h(Button, { block: true, round: true, onClick: cancel }, () => '取消'),
+                h(Button, { block: true, round: true, type: 'primary', onClick: confirm }, () => '确定'),
               ]),
-          )
-      },
+            ]),
+        )
     })
-    const app = createApp(Picker)
-    app.mount(host)
   })
 }
 

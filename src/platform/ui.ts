@@ -1,5 +1,5 @@
 // Toasts, loading indicator, modals, action sheet, image preview and top tips, drawn with Vant.
-import { createApp, defineComponent, h, onMounted, ref } from 'vue'
+import { h } from 'vue'
 import {
   ActionSheet,
   closeNotify,
@@ -30,6 +30,7 @@ import 'vant/es/action-sheet/index.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/notify/index.css'
 import type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './types'
+import { mountSheet } from './sheet'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   success: 'success',
@@ -116,50 +117,33 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 
 export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     let settled = false
-    let removed = false
     const settle = (index: number | null) => {
       if (settled) return
       settled = true
       if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
       else resolve({ tapIndex: index })
     }
-    const remove = () => {
-      if (removed) return
-      removed = true
-      app.unmount()
-      host.remove()
-    }
     const actions = opts.itemList.map((name) => ({ name, color: opts.itemColor }))
-    const Sheet = defineComponent({
-      setup() {
-        // opened after mounting, so the popup takes its place above what is already shown
-        const show = ref(false)
-        onMounted(() => (show.value = true))
-        return () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions,
-            cancelText: '取消',
-            closeOnClickAction: true,
-            closeOnPopstate: true,
-            'onUpdate:show': (value: boolean) => {
-              show.value = value
-              if (value) return
-              // a tapped item reports itself on the next tick; anything else that closes the sheet cancels it
-              setTimeout(() => settle(null), 0)
-              setTimeout(remove, 1000)
-            },
-            onSelect: (_action: unknown, index: number) => settle(index),
-            onCancel: () => settle(null),
-            onClosed: remove,
-          })
-      },
-    })
-    const app = createApp(Sheet)
-    app.mount(host)
+    mountSheet(({ show, close, remove }) => () =>
+      h(ActionSheet, {
+        show: show.value,
+        actions,
+        cancelText: '取消',
+        closeOnClickAction: true,
+        closeOnPopstate: true,
+        'onUpdate:show': (value: boolean) => {
+          show.value = value
+          if (value) return
+          // a tapped item reports itself on the next tick; anything else that closes the sheet cancels it
+          setTimeout(() => settle(null), 0)
+          close()
+        },
+        onSelect: (_action: unknown, index: number) => settle(index),
+        onCancel: () => settle(null),
+        onClosed: remove,
+      }),
+    )
   })
 }
 

@@ -1,0 +1,35 @@
+// One-off sheets (point picker, payment, action sheet) mounted in an app of their own under <body>.
+import { createApp, defineComponent, onMounted, ref, type Ref, type VNodeChild } from 'vue'
+
+export interface SheetControl {
+  show: Ref<boolean> // the popup's open state; true right after mounting
+  close(): void // closes the popup and removes the sheet once the closing animation is over
+  remove(): void // removes the sheet at once (again: nothing)
+}
+
+// `setup` runs in the sheet's setup and returns its render function.
+export function mountSheet(setup: (sheet: SheetControl) => () => VNodeChild): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  let removed = false
+  const remove = () => {
+    if (removed) return
+    removed = true
+    app.unmount()
+    host.remove()
+  }
+  const Sheet = defineComponent({
+    setup() {
+      // opened after mounting, so the popup takes its place above what is already shown
+      const show = ref(false)
+      onMounted(() => (show.value = true))
+      const close = () => {
+        show.value = false
+        setTimeout(remove, 1000)
+      }
+      return setup({ show, close, remove })
+    },
+  })
+  const app = createApp(Sheet)
+  app.mount(host)
+}
