@@ -1,6 +1,6 @@
 // Location on the Geolocation API: authorisation, the current position and a simple point picker.
 import { h, ref } from 'vue'
-import { Button, Field, Popup } from 'vant'
+import { Button, Field } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -10,7 +10,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import type { LocationResult } from './types'
 import { showToast } from './ui'
-import { mountSheet } from './sheet'
+import { bottomPopup, mountSheet } from './sheet'
 
 type Authorized = 'authorized' | 'denied' | 'not determined'
 
@@ -94,7 +94,7 @@ export function parsePoint(latitude: string, longitude: string): LocationResult 
 export function chooseLocation(): Promise<LocationResult & { name: string; address: string }> {
   return new Promise((resolve, reject) => {
     let settled = false
-    mountSheet(({ show, close, remove }) => {
+    mountSheet((sheet) => {
       const latitude = ref('')
       const longitude = ref('')
       const cancel = () => {
@@ -102,7 +102,7 @@ export function chooseLocation(): Promise<LocationResult & { name: string; addre
           settled = true
           reject({ errMsg: 'chooseLocation:fail cancel' })
         }
-        close()
+        sheet.close()
       }
       const confirm = () => {
         const point = parsePoint(latitude.value, longitude.value)
@@ -112,45 +112,33 @@ export function chooseLocation(): Promise<LocationResult & { name: string; addre
         }
         settled = true
         resolve({ ...point, name: '', address: '' })
-        close()
+        sheet.close()
       }
       return () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            closeOnPopstate: true,
-            'onUpdate:show': (value: boolean) => {
-              if (!value) cancel()
-            },
-            onClosed: remove,
-          },
-          () =>
-            h('div', { class: 'platform-point-picker', style: 'padding: 16px 0' }, [
-              h('div', { style: 'text-align:center;font-size:16px;font-weight:500;padding-bottom:8px' }, '选择位置'),
-              h(Field, {
-                modelValue: latitude.value,
-                'onUpdate:modelValue': (v: string) => (latitude.value = v),
-                label: '纬度',
-                type: 'number',
-                placeholder: '例如 31.2304',
-                name: 'latitude',
-              }),
-              h(Field, {
-                modelValue: longitude.value,
-                'onUpdate:modelValue': (v: string) => (longitude.value = v),
-                label: '经度',
-                type: 'number',
-                placeholder: '例如 121.4737',
-                name: 'longitude',
-              }),
-              h('div', { style: 'display:flex;gap:12px;padding:16px 16px 0' }, [
-                h(Button, { block: true, round: true, onClick: cancel }, () => '取消'),
-                h(Button, { block: true, round: true, type: 'primary', onClick: confirm }, () => '确定'),
-              ]),
+        bottomPopup(sheet, cancel, () =>
+          h('div', { class: 'platform-point-picker', style: 'padding: 16px 0' }, [
+            h('div', { style: 'text-align:center;font-size:16px;font-weight:500;padding-bottom:8px' }, '选择位置'),
+            h(Field, {
+              modelValue: latitude.value,
+              'onUpdate:modelValue': (v: string) => (latitude.value = v),
+              label: '纬度',
+              type: 'number',
+              placeholder: '例如 31.2304',
+              name: 'latitude',
+            }),
+            h(Field, {
+              modelValue: longitude.value,
+              'onUpdate:modelValue': (v: string) => (longitude.value = v),
+              label: '经度',
+              type: 'number',
+              placeholder: '例如 121.4737',
+              name: 'longitude',
+            }),
+            h('div', { style: 'display:flex;gap:12px;padding:16px 16px 0' }, [
+              h(Button, { block: true, round: true, onClick: cancel }, () => '取消'),
+              h(Button, { block: true, round: true, type: 'primary', onClick: confirm }, () => '确定'),
             ]),
+          ]),
         )
     })
   })

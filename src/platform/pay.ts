@@ -1,6 +1,6 @@
 // WeChat Pay stand-in: a simulated payment sheet whose outcome end-to-end tests may preset.
 import { h } from 'vue'
-import { Button, Popup } from 'vant'
+import { Button } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -8,7 +8,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import type { PaymentOptions } from './types'
 import { request } from './http'
-import { mountSheet } from './sheet'
+import { bottomPopup, mountSheet } from './sheet'
 
 declare global {
   interface Window {
@@ -52,37 +52,25 @@ export function requestPayment(opts: PaymentOptions): Promise<void> {
   return new Promise((resolve, reject) => {
     let settled = false
     const amount = amountText(opts)
-    mountSheet(({ show, close, remove }) => {
+    mountSheet((sheet) => {
       const finish = (paid: boolean) => {
         if (!settled) {
           settled = true
           if (paid) void reportPaid(opts).then(resolve)
           else reject(CANCEL)
         }
-        close()
+        sheet.close()
       }
       return () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            closeOnPopstate: true,
-            'onUpdate:show': (value: boolean) => {
-              if (!value) finish(false)
-            },
-            onClosed: remove,
-          },
-          () =>
-            h('div', { class: 'platform-pay-sheet', style: 'padding:20px 16px;text-align:center' }, [
-              h('div', { style: 'font-size:16px;font-weight:500' }, '微信支付'),
-              amount ? h('div', { class: 'platform-pay-amount', style: 'font-size:28px;margin:16px 0' }, amount) : null,
-              h('div', { style: 'display:flex;flex-direction:column;gap:10px;margin-top:16px' }, [
-                h(Button, { block: true, round: true, type: 'success', onClick: () => finish(true) }, () => '确认支付'),
-                h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
-              ]),
+        bottomPopup(sheet, () => finish(false), () =>
+          h('div', { class: 'platform-pay-sheet', style: 'padding:20px 16px;text-align:center' }, [
+            h('div', { style: 'font-size:16px;font-weight:500' }, '微信支付'),
+            amount ? h('div', { class: 'platform-pay-amount', style: 'font-size:28px;margin:16px 0' }, amount) : null,
+            h('div', { style: 'display:flex;flex-direction:column;gap:10px;margin-top:16px' }, [
+              h(Button, { block: true, round: true, type: 'success', onClick: () => finish(true) }, () => '确认支付'),
+              h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
             ]),
+          ]),
         )
     })
   })

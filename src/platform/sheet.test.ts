@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
-import { mountSheet, type SheetControl } from './sheet'
+import { bottomPopup, mountSheet, type SheetControl } from './sheet'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -46,5 +46,18 @@ describe('mountSheet', () => {
     c.close()
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
     expect(document.body.innerHTML).toBe('')
+  })
+})
+
+describe('bottomPopup', () => {
+  it('shows the content while open and reports a dismissal by the overlay', async () => {
+    const dismissed = vi.fn()
+    mountSheet((sheet) => () => bottomPopup(sheet, dismissed, () => h('p', { class: 'probe' }, 'body')))
+    await nextTick()
+    await nextTick()
+    expect(document.body.querySelector('.van-popup--bottom .probe')?.textContent).toBe('body')
+    ;(document.body.querySelector('.van-overlay') as HTMLElement).click()
+    await nextTick()
+    expect(dismissed).toHaveBeenCalledOnce()
   })
 })

@@ -1,5 +1,6 @@
 // One-off sheets (point picker, payment, action sheet) mounted in an app of their own under <body>.
-import { createApp, defineComponent, onMounted, ref, type Ref, type VNodeChild } from 'vue'
+import { createApp, defineComponent, h, onMounted, ref, type Ref, type VNode, type VNodeChild } from 'vue'
+import { Popup } from 'vant'
 
 export interface SheetControl {
   show: Ref<boolean> // the popup's open state; true right after mounting
@@ -32,4 +33,22 @@ export function mountSheet(setup: (sheet: SheetControl) => () => VNodeChild): vo
   })
   const app = createApp(Sheet)
   app.mount(host)
+}
+
+// The round bottom popup of a sheet; closing it by the overlay or history back calls onDismiss.
+export function bottomPopup(sheet: SheetControl, onDismiss: () => void, content: () => VNodeChild): VNode {
+  return h(
+    Popup,
+    {
+      show: sheet.show.value,
+      position: 'bottom',
+      round: true,
+      closeOnPopstate: true,
+      'onUpdate:show': (value: boolean) => {
+        if (!value) onDismiss()
+      },
+      onClosed: sheet.remove,
+    },
+    content,
+  )
 }
