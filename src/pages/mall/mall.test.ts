@@ -1,20 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
-const request = vi.fn()
-const getBanner = vi.fn()
-const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
-
-vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a), abort: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: (o: unknown) => navigateTo(o),
-  pageScrollTo: () => Promise.resolve(),
-  stopPullDownRefresh: vi.fn(),
-  showToast: vi.fn(),
-}))
+vi.mock('@/api/request', async () => (await import('../hallScreen.testkit')).requestDouble())
+vi.mock('@/platform', async (importOriginal) => (await import('../hallScreen.testkit')).platformDouble(await importOriginal<typeof import('@/platform')>()))
 
 import Mall from './mall.vue'
+import { getBanner, navigateTo, ok, openHall, request, type Answer } from '../hallScreen.testkit'
 
 const lot = (aid: number, extra: Record<string, unknown> = {}) => ({
   aid,
@@ -25,21 +16,9 @@ const lot = (aid: number, extra: Record<string, unknown> = {}) => ({
   img: '[]',
   ...extra,
 })
-const ok = (data: unknown) => ({ status: 200, msg: '', data })
 
-type Answer = (path: string, method: string, data: Record<string, unknown>) => unknown
 
-function open(answer: Answer) {
-  request.mockImplementation((path: string, method: string, data: Record<string, unknown>) => Promise.resolve(answer(path, method, data)))
-  const w = mount(Mall, {
-    global: {
-      config: { globalProperties: { $api: { index: { getBanner } } } as never },
-      mixins: [{ data: () => ({ m_scrollTop: 0 }) }],
-    },
-  })
-  ;(w.vm.$options as any).onLoad.call(w.vm, {})
-  return w
-}
+const open = (answer: Answer) => openHall(Mall, answer)
 
 const names = (w: ReturnType<typeof open>) => w.findAll('.hall-lot-card__name').map((e) => e.text())
 const listCalls = () => request.mock.calls.filter((c) => c[0] === '/api/AuctionList').map((c) => c[2])

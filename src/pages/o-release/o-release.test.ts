@@ -1,37 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const request = vi.fn()
-const getBanner = vi.fn()
-const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
-
-vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a), abort: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: (o: unknown) => navigateTo(o),
-  pageScrollTo: () => Promise.resolve(),
-  stopPullDownRefresh: vi.fn(),
-  showToast: vi.fn(),
-}))
+vi.mock('@/api/request', async () => (await import('../hallScreen.testkit')).requestDouble())
+vi.mock('@/platform', async (importOriginal) => (await import('../hallScreen.testkit')).platformDouble(await importOriginal<typeof import('@/platform')>()))
 
 import Flash from './o-release.vue'
+import { getBanner, navigateTo, ok, openHall, request, type Answer } from '../hallScreen.testkit'
 
 const lot = (aid: number, extra: Record<string, unknown> = {}) => ({ aid, name: `Lot ${aid}`, type_status: 1, is_follow: 0, img: '[]', ...extra })
-const ok = (data: unknown) => ({ status: 200, msg: '', data })
-type Answer = (path: string, method: string, data: Record<string, unknown>) => unknown
 
-function open(answer: Answer) {
-  request.mockImplementation((path: string, method: string, data: Record<string, unknown>) => Promise.resolve(answer(path, method, data)))
-  const w = mount(Flash, {
-    attachTo: document.body,
-    global: {
-      config: { globalProperties: { $api: { index: { getBanner } } } as never },
-      mixins: [{ data: () => ({ m_scrollTop: 0 }) }],
-    },
-  })
-  ;(w.vm as any).$options.onLoad.call(w.vm, {})
-  return w
-}
+const open = (answer: Answer) => openHall(Flash, answer, true)
 
 const vm = (w: ReturnType<typeof open>) => w.vm as any
 const aids = (w: ReturnType<typeof open>) => vm(w).list.map((r: { aid: number }) => r.aid)
