@@ -7,7 +7,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: platform.navigateTo,
 }))
 
-import { Favourite, auctioneerText, countdownText, pushedLot, readVisits, recordVisit } from './lotDetail'
+import { Favourite, auctioneerText, fieldText, countdownText, pushedLot, readVisits, recordVisit } from './lotDetail'
 import { BIG_LOT } from '@/utils/lotScreens'
 
 const stored = (key: string) => JSON.parse(JSON.parse(localStorage.getItem('app:' + key)!).v)
@@ -56,6 +56,20 @@ describe('viewing history', () => {
     recordVisit('flashShort', '')
     expect(readVisits('dp')).toEqual(['1'])
     expect(readVisits('flashShort')).toEqual(['2'])
+  })
+})
+
+describe('field text', () => {
+  it.each([
+    ['D1201', 'D1201'],
+    [5, '5'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+    [true, ''],
+  ])('%j -> %j', (value, text) => {
+    expect(fieldText(value)).toBe(text)
   })
 })
 

@@ -89,13 +89,17 @@ export function pushedLot(
   return { lot, rows }
 }
 
+// A record field as shown: text and numbers as they are, anything else nothing.
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 // Consignor of a flash lot: first character of the nickname and "*", or the member ID without a nickname.
 export function auctioneerText(userinfo: unknown): string {
   if (!isRecord(userinfo)) return ''
   const nickname = typeof userinfo.nickname === 'string' ? userinfo.nickname : ''
   if (nickname) return Array.from(nickname)[0] + '*'
-  const id = userinfo.xt_id
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  return fieldText(userinfo.xt_id)
 }
 
 type CollectCall = (data: { id: number | string }) => Promise<unknown>
