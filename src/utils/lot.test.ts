@@ -50,7 +50,7 @@ describe('image list', () => {
   })
 })
 
-describe('specification record', () => {
+describe('parameter record', () => {
   it('reads the eight fields and defaults the rest to empty text', () => {
     const spec = parseSpec(JSON.stringify({ brand: 'Macallan', drinking_age: 18, net_content: '700ml', extra: 'x' }))
     expect(spec).toEqual({
@@ -168,7 +168,7 @@ describe('prepareLot', () => {
     support_category: '正品保障,假一赔十',
   }
 
-  it('prepares images, specification, times, description and guarantees', () => {
+  it('prepares images, parameters, times, description and guarantees', () => {
     const lot = prepareLot(raw, { unwrapImageParagraphs: true })!
     expect(lot.img).toEqual(['https://x.test/1.jpg'])
     expect(lot.spec.brand).toBe('Ardbeg')

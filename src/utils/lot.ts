@@ -1,4 +1,4 @@
-// Lot record and bid list as the halls and lot screens show them: images, specification, state words, masking.
+// Lot record and bid list as the halls and lot screens show them: images, parameters, state words, masking.
 import { jsonDateTimeFormatter, timestampToTime } from '@/utils'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { toFen } from '@/utils/money'

@@ -91,7 +91,7 @@ describe('big-auction lot screen: load', () => {
     expect(h.showToast).not.toHaveBeenCalled()
   })
 
-  it('shows the record: band, tag, rows, specification and the sanitised description', async () => {
+  it('shows the record: band, tag, rows, parameters and the sanitised description', async () => {
     const w = await open()
     expect(text(w, '.lot-band__price')).toBe('当前价:￥1150')
     expect(text(w, '.lot-band__watch')).toBe('36人围观')

@@ -87,7 +87,7 @@ describe('flash lot screen: load', () => {
     expect(vm(w).gate.autoOn).toBe(true)
   })
 
-  it('shows the record: band, rows, guarantees, specification, description and pictures', async () => {
+  it('shows the record: band, rows, guarantees, parameters, description and pictures', async () => {
     const w = await open()
     expect(text(w, '.lot-band__price')).toBe('当前价:￥0')
     expect(text(w, '.lot-title__tag')).toBe('拍卖中')
