@@ -12,7 +12,7 @@ import {
   test,
 } from './helpers'
 import type { Page } from '@playwright/test'
-import { routes, tabBar, tabBarStyle } from '../src/pages'
+import { routes, tabBar, tabBarStyle } from '../src/routes'
 
 const HOME = '/pages/index/index'
 const MALL = '/pages/mall/mall'

@@ -1,7 +1,7 @@
 // Lists the routes of the route table whose screen file (src/<route>.vue) does not exist yet.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { routes } from '../src/pages'
+import { routes } from '../src/routes'
 
 const root = join(import.meta.dirname, '..', 'src')
 const missing = routes.filter((r) => !existsSync(join(root, r.path + '.vue')))

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type App as VueApp } from 'vue'
 import App from './App.vue'
-import { routes, tabBar, appConfig } from './pages'
+import { routes, tabBar, appConfig } from './routes'
 import { clearStorageSync, getStorageSync, installPlatform } from '@/platform'
 import * as appBridge from '@/platform/app'
 

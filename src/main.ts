@@ -6,7 +6,7 @@ import mixin from './mixins/mixin'
 import kit from './utils/kit'
 import websocket from './utils/websocket'
 import { installPlatform } from './platform'
-import { routes, tabBar, appConfig } from './pages'
+import { routes, tabBar, appConfig } from './routes'
 
 const app = createApp(App)
 app.use(store)

@@ -2,14 +2,13 @@
 import { ServiceConfig } from '@/config'
 import {
   downloadFile,
-  getStorageSync,
   request as httpRequest,
   saveImageToPhotosAlbum,
   stopPullDownRefresh,
   type RequestTask,
 } from '@/platform'
 import { Toast } from '@/utils'
-import { removeStoredLogin } from './session'
+import { readToken, removeStoredLogin } from './session'
 
 // The reply of every endpoint; a body that is not an envelope is handed over unchanged.
 export interface Envelope<T = any> {
@@ -34,11 +33,6 @@ function devLog(text: string, detail: unknown): void {
   console.log(text, detail, at)
 }
 
-function storedToken(): string {
-  const token: unknown = getStorageSync('token')
-  return typeof token === 'string' ? token : token === null || token === undefined ? '' : String(token)
-}
-
 function endsLogin(body: unknown): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body) || body instanceof ArrayBuffer) return false
   const status = Number((body as { status?: unknown }).status)
@@ -49,7 +43,7 @@ export function request<T = any>(path: string, method = 'GET', data?: unknown, r
   const task = httpRequest({
     url: ServiceConfig.baseURL + path,
     method: (method || 'GET').toUpperCase(),
-    header: { AuthoriZation: storedToken() },
+    header: { AuthoriZation: readToken() },
     data,
     responseType,
     timeout: TIMEOUT,
@@ -69,6 +63,20 @@ export function request<T = any>(path: string, method = 'GET', data?: unknown, r
       throw err
     },
   )
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && !(body instanceof ArrayBuffer) && 'status' in body
+}
+
+// The only catch around a request: the reply as a typed envelope, or null when it failed on the way or is no envelope.
+export async function call<T = any>(path: string, method = 'GET', data?: unknown): Promise<Envelope<T> | null> {
+  try {
+    const body: unknown = await request<T>(path, method, data)
+    return isEnvelope(body) ? (body as Envelope<T>) : null
+  } catch {
+    return null
+  }
 }
 
 export function abort(): void {

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const store = new Map<string, unknown>()
 vi.mock('@/platform', () => ({
+  getStorageSync: (k: string) => store.get(k),
+  navigateTo: () => Promise.resolve(),
   setStorageSync: (k: string, v: unknown) => store.set(k, v),
   removeStorageSync: (k: string) => store.delete(k),
 }))
 
-import { rememberedAccount, saveLogin } from './loginSave'
+import { rememberedAccount, saveLogin } from './session'
 
 describe('saveLogin', () => {
   beforeEach(() => store.clear())
@@ -39,5 +41,20 @@ describe('rememberedAccount', () => {
     ['null', ''],
   ])('%j pre-fills %j', (stored, account) => {
     expect(rememberedAccount(stored)).toBe(account)
+  })
+})
+
+describe('login gate', () => {
+  beforeEach(() => store.clear())
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['Bearer abc', true],
+  ])('token %j: logged in %s', async (token, loggedIn) => {
+    const { isLoggedIn, requireLogin } = await import('./session')
+    if (token !== undefined) store.set('token', token)
+    expect(isLoggedIn()).toBe(loggedIn)
+    expect(requireLogin()).toBe(loggedIn)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, kitModalRoute, routes, tabBar } from './pages'
+import { appConfig, kitModalRoute, routes, tabBar } from './routes'
 
 describe('route table', () => {
   it('has 97 routes, each once, by group as laid out', () => {
