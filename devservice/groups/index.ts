@@ -12,6 +12,15 @@ import user from './user'
 import auction from './auction'
 import auctionHall from './auctionHall'
 import collect from './collect'
+import account from './account'
+import wallet from './wallet'
+import consignment from './consignment'
+import mall from './mall'
+import orders from './orders'
+import community from './community'
+import chat from './chat'
+import news from './news'
+import userCentre from './userCentre'
 
 export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
@@ -27,6 +36,15 @@ export const groups: Group[] = [
   auction,
   auctionHall,
   collect,
+  account,
+  wallet,
+  consignment,
+  mall,
+  orders,
+  community,
+  chat,
+  news,
+  userCentre,
 ]
 
 export function registerGroups(app: FastifyInstance, ctx: ServiceContext): void {
