@@ -31,7 +31,7 @@ vi.mock('@/platform', async () => {
 
 const platform = await import('@/platform')
 const { ServiceConfig } = await import('@/config')
-const { request, abort, downloadImg } = await import('./request')
+const { request, abort, downloadImg, call } = await import('./request')
 const { createAppStore } = await import('@/store')
 
 const reply = (data: unknown, statusCode = 200): HttpResponse => ({ statusCode, data, header: {} })
@@ -216,5 +216,29 @@ describe('downloadImg', () => {
     vi.advanceTimersByTime(1)
     await downloadImg('d')
     expect(platform.showToast).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('call', () => {
+  it.each([
+    ['an envelope', { status: 200, msg: 'ok', data: { a: 1 } }, { status: 200, msg: 'ok', data: { a: 1 } }],
+    ['a refusal envelope', { status: 400, msg: '失败', data: null }, { status: 400, msg: '失败', data: null }],
+    ['a text body', '<html>', null],
+    ['an array', [1, 2], null],
+    ['null', null, null],
+  ])('hands over %s as an envelope or null', async (_, body, expected) => {
+    const p = call('/api/x')
+    last().resolve(reply(body))
+    expect(await p).toEqual(expected)
+  })
+
+  it('a transport failure is null, also for a request made by an endpoint group', async () => {
+    const direct = call('/api/x', 'POST', { a: 1 })
+    expect(last().opts).toMatchObject({ method: 'POST', data: { a: 1 } })
+    last().reject({ errMsg: 'request:fail' })
+    expect(await direct).toBeNull()
+    const made = call(request('/api/y'))
+    last().reject({ errMsg: 'request:fail timeout' })
+    expect(await made).toBeNull()
   })
 })

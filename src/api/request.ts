@@ -70,9 +70,12 @@ function isEnvelope(body: unknown): body is Envelope {
 }
 
 // The only catch around a request: the reply as a typed envelope, or null when it failed on the way or is no envelope.
-export async function call<T = any>(path: string, method = 'GET', data?: unknown): Promise<Envelope<T> | null> {
+// Takes an endpoint path, or a request already made by an endpoint group of api/modules.
+export function call<T = any>(path: string, method?: string, data?: unknown): Promise<Envelope<T> | null>
+export function call<T = any>(pending: Promise<Envelope<T>>): Promise<Envelope<T> | null>
+export async function call<T = any>(target: string | Promise<Envelope<T>>, method = 'GET', data?: unknown): Promise<Envelope<T> | null> {
   try {
-    const body: unknown = await request<T>(path, method, data)
+    const body: unknown = await (typeof target === 'string' ? request<T>(target, method, data) : target)
     return isEnvelope(body) ? (body as Envelope<T>) : null
   } catch {
     return null
