@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { chromiumPath } from './e2e/browser'
 
 // Each worker starts its own devservice in test mode on the built app (see e2e/helpers.ts),
 // so tests that reset or change the service's state never meet each other.
@@ -12,7 +13,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
+    launchOptions: { executablePath: chromiumPath() },
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

@@ -33,7 +33,8 @@ function hybridPurify(): Plugin {
   }
 }
 
-const service = 'http://127.0.0.1:8787'
+// The devservice beside the dev server; PORT is the one port setting of `npm start` and `npm run dev`.
+const service = 'http://127.0.0.1:' + (process.env.PORT || '8787')
 
 // Paths answered by the devservice: the API, the endpoint paths without "/api", pictures, uploads, test controls.
 const servicePaths = [
