@@ -60,11 +60,14 @@ describe('bad stored values', () => {
     ['an array', '[1,2]'],
     ['an object without v', '{"x":1}'],
     ['null', 'null'],
-  ])('%s reads as empty text with a log line', (_name, raw) => {
+  ])('%s reads as empty text with a log line naming the key, never the value', (_name, raw) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     localStorage.setItem('app:bad', raw)
     expect(getStorageSync('bad')).toBe('')
     expect(warn).toHaveBeenCalledOnce()
+    const line = warn.mock.calls[0]!.map(String).join(' ')
+    expect(line).toContain('"bad"')
+    expect(line).not.toContain(raw)
   })
 })
 

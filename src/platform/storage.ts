@@ -16,7 +16,8 @@ function decode(key: string, raw: string): any {
   } catch {
     // fall through to the log line below
   }
-  console.warn(`[storage] the stored value of "${key}" is not valid, reading it as ''`, raw)
+  // Only the key: the value may be a token.
+  console.warn(`[storage] the stored value of "${key}" is not valid, reading it as ''`)
   return ''
 }
 
