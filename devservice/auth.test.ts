@@ -107,6 +107,16 @@ describe('envelope and input', () => {
     ['abc', null],
     ['', null],
     [null, null],
+    ['100000000', 10_000_000_000],
+    ['100000000.01', null],
+    ['9'.repeat(400), null],
+    ['1e9', null],
+    ['0.001', null],
+    ['NaN', null],
+    ['Infinity', null],
+    [Infinity, null],
+    [{ v: 1 }, null],
+    [['1'], null],
   ])('yuan %j is %j fen', (v, fen) => {
     expect(fenOf(v)).toBe(fen)
   })

@@ -32,11 +32,15 @@ export function int(v: unknown): number | null {
 }
 
 // Yuan from a number or numeric text with at most two decimals, as integer fen; null otherwise.
+// The one amount rule: digits with at most two decimals, at most MAX_YUAN; anything else is null.
+export const MAX_YUAN = 100_000_000
+
 export function fenOf(v: unknown): number | null {
   const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d+(\.\d{1,2})?$/.test(s)) return null
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(s)) return null
   const [whole, frac = ''] = s.split('.')
-  return Number(whole) * 100 + Number((frac + '00').slice(0, 2))
+  const fen = Number(whole) * 100 + Number((frac + '00').slice(0, 2))
+  return fen <= MAX_YUAN * 100 ? fen : null
 }
 
 // Fen as the yuan number the service sends.

@@ -231,6 +231,19 @@ describe('automatic bids', () => {
     expect([...amounts].sort((a, b) => b - a)).toEqual(amounts)
   })
 
+  it('settles two high ceilings at once: the runner-up at his ceiling, the leader one increment above', async () => {
+    await payBond(3, 101, 1, 500)
+    const before = (await bids(101)).length
+    await call('POST', '/api/user_auction_auto', { aid: 101, offer: 50, max_price: 90_000_000, status: 1, type: 1 }, 3)
+    await call('POST', '/api/user_auction_auto', { aid: 101, offer: 50, max_price: 80_000_000, status: 1, type: 1 }, 1)
+    const rows = await bids(101)
+    expect(rows.length - before).toBe(3)
+    expect(rows.slice(0, 2)).toMatchObject([
+      { uid: 3, offer_price: '80000050.00' },
+      { uid: 1, offer_price: '80000000.00' },
+    ])
+  })
+
   it('places nothing while the setting is switched off', async () => {
     await payBond(3, 101, 1, 500)
     await call('POST', '/api/user_auction_auto', { aid: 101, offer: 50, max_price: 2000, status: 0, type: 1 }, 3)
@@ -265,5 +278,26 @@ describe('recharge', () => {
 
   it('asks for a login', async () => {
     expect((await call('POST', '/api/recharge/routine', { price: '10' })).status).toBe(410000)
+  })
+})
+
+describe('amounts outside the rule', () => {
+  const bad: unknown[] = ['1e9', '0.001', '-1', 'NaN', 'Infinity', '9'.repeat(400), '100000000.01', { v: 1 }, ['1']]
+  const state = async () => ({ u1: await user(1), u3: await user(3), bids: await bids(101), lot: await lot(101), auto: await call('GET', '/api/get_user_auction_auto/101', undefined, 1) })
+  const sends: Array<[string, (v: unknown) => Promise<{ status: number; msg: string }>]> = [
+    ['a bid', (v) => bid(1, 101, v)],
+    ['a ceiling', (v) => call('POST', '/api/user_auction_auto', { aid: 101, offer: 50, max_price: v, status: 1, type: 1 }, 1)],
+    ['an increment', (v) => call('POST', '/api/user_auction_auto', { aid: 101, offer: v, max_price: 3000, status: 1, type: 1 }, 1)],
+    ['a bond', (v) => payBond(3, 101, 1, v as string)],
+    ['a recharge', (v) => call('POST', '/api/recharge/routine', { price: v }, 1)],
+  ]
+
+  it.each(sends)('%s is refused with 422 and a message, and nothing changes', async (_name, send) => {
+    const before = await state()
+    for (const v of bad) {
+      const res = await send(v)
+      expect([res.status, typeof res.msg === 'string' && res.msg !== '']).toEqual([422, true])
+    }
+    expect(await state()).toEqual(before)
   })
 })

@@ -282,25 +282,34 @@ function placeBid(a: AuctionState, lot: StoredLot, member: Member, amount: numbe
   return bid
 }
 
-// Proxy bidding: while another member's automatic bid can beat the leader, it bids the next minimum.
-const MAX_PROXY_BIDS = 1000
-
+// Proxy bidding settled at once, as auction houses do: the highest ceiling leads at one increment above
+// the second-highest ceiling (or the bid to beat), never above its own; the runner-up's row stands at its ceiling.
 export function runAutoBids(ctx: ServiceContext, lot: StoredLot): number {
   const a = ctx.state.get(auctionData)
+  if (!isOpen(lot)) return 0
+  const top = topBid(lot)
+  if (lot.offer <= 0 && top) return 0 // without an increment there is nothing to outbid by
+  const minimum = minimumBid(lot)
+  const ranked = a.autos
+    .filter((s) => s.aid === lot.aid && s.status === 1 && s.uid !== lot.uid && s.max_price >= minimum && heldBond(a, s.uid, lot.aid))
+    .sort((x, y) => y.max_price - x.max_price || x.set_at - y.set_at)
+  const best = ranked[0]
+  const bestMember = best && findMember(ctx.state, best.uid)
+  if (!best || !bestMember) return 0
+  const second = ranked.find((s) => s.uid !== best.uid && s.max_price < best.max_price)
+  const secondMember = second && findMember(ctx.state, second.uid)
   let placed = 0
-  while (placed < MAX_PROXY_BIDS && isOpen(lot)) {
-    const leader = topBid(lot)?.uid
-    const next = minimumBid(lot)
-    if (lot.offer <= 0 && leader !== undefined) break // without an increment there is nothing to outbid by
-    const rival = a.autos
-      .filter((s) => s.aid === lot.aid && s.status === 1 && s.uid !== leader && s.uid !== lot.uid && s.max_price >= next && heldBond(a, s.uid, lot.aid))
-      .sort((x, y) => y.max_price - x.max_price || x.set_at - y.set_at)[0]
-    const member = rival && findMember(ctx.state, rival.uid)
-    if (!member) break
-    placeBid(a, lot, member, next, false, true)
+  let beat = top && top.uid !== best.uid ? top.offer_price : null
+  if (second && secondMember && (top?.uid !== second.uid || second.max_price > top.offer_price)) {
+    placeBid(a, lot, secondMember, second.max_price, false, true)
     placed++
+    beat = second.max_price
   }
-  return placed
+  if (beat === null && top) return placed // the leader leads already and nobody can beat him
+  const price = beat === null ? minimum : Math.min(best.max_price, Math.max(minimum, beat + lot.offer))
+  if (beat !== null && price <= beat) return placed
+  placeBid(a, lot, bestMember, price, false, true)
+  return placed + 1
 }
 
 export default function auction(app: FastifyInstance, ctx: ServiceContext): void {
@@ -406,7 +415,8 @@ export default function auction(app: FastifyInstance, ctx: ServiceContext): void
     if (ceiling === null || ceiling <= 0) refuse(422, '请输入正确的最高出价')
     const top = topBid(lot)
     if (status === 1 && top && ceiling < top.offer_price) refuse(422, `不得低于${yuan(top.offer_price)}元`)
-    const step = fenOf(b.offer)
+    const step = b.offer === undefined || b.offer === '' ? null : fenOf(b.offer)
+    if (step === null && b.offer !== undefined && b.offer !== '') refuse(422, '请输入正确的加价幅度')
     let setting = a.autos.find((x) => x.uid === member.uid && x.aid === lot.aid)
     if (!setting) {
       setting = { uid: member.uid, aid: lot.aid, offer: 0, max_price: 0, status: 0, set_at: now() }
