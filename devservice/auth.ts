@@ -75,20 +75,27 @@ export function optionalMember(ctx: ServiceContext, req: FastifyRequest): Member
 export const TEST_SMS_CODE = '123456'
 const SMS_SECONDS = 5 * 60
 
-export const smsCodes = defineSlice('smsCodes', () => new Map<string, { code: string; expires: number }>())
+export const smsCodes = defineSlice('smsCodes', () => new Map<string, { code: string; expires: number; wrong: number }>())
+
+// A code is void after this many wrong tries.
+export const MAX_WRONG_CODES = 5
 
 export function issueSmsCode(ctx: ServiceContext, phone: string): string {
   const code = ctx.testMode ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0')
-  ctx.state.get(smsCodes).set(phone, { code, expires: Date.now() + SMS_SECONDS * 1000 })
+  ctx.state.get(smsCodes).set(phone, { code, expires: Date.now() + SMS_SECONDS * 1000, wrong: 0 })
   if (!ctx.testMode) console.log(`SMS code for ${phone}: ${code}`)
   return code
 }
 
-// A code is good once: checking it successfully uses it up.
+// A code is good once: checking it successfully uses it up, and so do five wrong tries.
 export function takeSmsCode(ctx: ServiceContext, phone: string, code: string): boolean {
   const all = ctx.state.get(smsCodes)
   const sent = all.get(phone)
-  if (!sent || sent.expires <= Date.now() || sent.code !== code) return false
+  if (!sent || sent.expires <= Date.now()) return false
+  if (sent.code !== code) {
+    if (++sent.wrong >= MAX_WRONG_CODES) all.delete(phone)
+    return false
+  }
   all.delete(phone)
   return true
 }

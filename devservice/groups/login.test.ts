@@ -95,3 +95,33 @@ describe('accounts', () => {
     expect((await call('GET', '/api/getrouter?id=1')).data[0].title).toBe('闪拍规则')
   })
 })
+
+describe('attempt limits', () => {
+  const phone = '13800000001'
+
+  it('six wrong codes in a row void the code: the right one is refused after them', async () => {
+    await call('POST', '/api/sendsms', { phone, type: 1 })
+    const code = await codeFor(phone)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const answers = []
+    for (let i = 0; i < 6; i++) answers.push((await call('POST', '/api/login/mobile', { phone, captcha: wrong })).status)
+    expect(answers.every((s) => s !== 200)).toBe(true)
+    const right = await call('POST', '/api/login/mobile', { phone, captcha: code })
+    expect(right.status).not.toBe(200)
+    expect(right.msg).not.toBe('')
+  })
+
+  it.each([
+    ['password logins of one phone', () => ({ phone, account: phone, password: 'wrong-pass' }), 5],
+    ['password logins from one address over many phones', (i: number) => ({ account: `139000000${String(i).padStart(2, '0')}`, password: 'wrong-pass' }), 20],
+  ])('%s are throttled with a message after the limit, the right password too', async (_name, body, limit) => {
+    for (let i = 0; i < limit; i++) expect((await call('POST', '/api/login', body(i))).status).toBe(400)
+    const blocked = await call('POST', '/api/login', { account: phone, password: 'abc12345' })
+    expect(blocked.status).toBe(429)
+    expect(blocked.msg).toContain('尝试次数过多')
+  })
+
+  it('a successful login counts no failure', async () => {
+    for (let i = 0; i < 8; i++) expect((await call('POST', '/api/login', { account: phone, password: 'abc12345' })).status).toBe(200)
+  })
+})

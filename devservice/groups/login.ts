@@ -4,6 +4,7 @@ import { hashPassword, issueSmsCode, issueToken, revokeMember, takeSmsCode, veri
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
 import { bodyOf, int, paramsOf, queryOf, text } from '../input'
+import { checkAttempts, recordFailure } from '../limits'
 import { defineSlice, findMemberByPhone, members, readSeed, type Member } from '../state'
 
 interface DocumentsSeed {
@@ -34,10 +35,14 @@ function checkPassword(v: unknown): string {
   return password
 }
 
-function takeCode(ctx: ServiceContext, phone: string, v: unknown): void {
+function takeCode(ctx: ServiceContext, req: FastifyRequest, phone: string, v: unknown): void {
   const code = text(v).trim()
   if (!code) refuse(400, '请输入验证码')
-  if (!takeSmsCode(ctx, phone, code)) refuse(400, '验证码错误或已过期')
+  checkAttempts(ctx, req, phone)
+  if (!takeSmsCode(ctx, phone, code)) {
+    recordFailure(ctx, req, phone)
+    refuse(400, '验证码错误或已过期')
+  }
 }
 
 function newMember(ctx: ServiceContext, phone: string, password: string): Member {
@@ -92,15 +97,19 @@ export default function login(app: FastifyInstance, ctx: ServiceContext): void {
     const phone = phoneOf(b.account ?? b.phone)
     const password = text(b.password)
     if (!password) refuse(400, '请输入密码')
+    checkAttempts(ctx, req, phone)
     const member = findMemberByPhone(ctx.state, phone)
-    if (!member || !verifyPassword(password, member.password)) refuse(400, '账号或密码错误')
+    if (!member || !verifyPassword(password, member.password)) {
+      recordFailure(ctx, req, phone)
+      refuse(400, '账号或密码错误')
+    }
     return ok(issueToken(ctx, member.uid), '登录成功')
   })
 
   app.post('/api/login/mobile', async (req) => {
     const b = bodyOf(req)
     const phone = phoneOf(b.phone ?? b.account)
-    takeCode(ctx, phone, b.captcha)
+    takeCode(ctx, req, phone, b.captcha)
     const member = findMemberByPhone(ctx.state, phone)
     if (!member) refuse(400, '该手机号未注册，请先注册')
     return ok(issueToken(ctx, member.uid), '登录成功')
@@ -114,7 +123,11 @@ export default function login(app: FastifyInstance, ctx: ServiceContext): void {
     if (!password) refuse(422, '请输入密码')
     if (password.length < 6 || password.length > 20) refuse(422, '密码长度为6-20位')
     const code = text(b.captcha).trim()
-    if (!code || !takeSmsCode(ctx, phone, code)) refuse(422, '验证码错误或已过期')
+    if (code) checkAttempts(ctx, req, phone)
+    if (!code || !takeSmsCode(ctx, phone, code)) {
+      if (code) recordFailure(ctx, req, phone)
+      refuse(422, '验证码错误或已过期')
+    }
     newMember(ctx, phone, password)
     return ok([], '注册成功')
   })
@@ -125,7 +138,7 @@ export default function login(app: FastifyInstance, ctx: ServiceContext): void {
     const password = checkPassword(b.password)
     const member = findMemberByPhone(ctx.state, phone)
     if (!member) refuse(400, '该手机号未注册')
-    takeCode(ctx, phone, b.captcha)
+    takeCode(ctx, req, phone, b.captcha)
     member.password = hashPassword(password)
     // A new password ends the sessions opened with the old one.
     revokeMember(ctx, member.uid)

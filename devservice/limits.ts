@@ -1,0 +1,38 @@
+// Failed-attempt throttling for logins and codes, per phone number and per client address.
+import type { FastifyRequest } from 'fastify'
+import type { ServiceContext } from './context'
+import { refuse } from './envelope'
+import { defineSlice } from './state'
+
+const WINDOW_MS = 10 * 60_000
+export const MAX_FAILS_PER_PHONE = 5
+export const MAX_FAILS_PER_ADDRESS = 20
+const MAX_KEYS = 10_000
+
+// key -> times of recent failures (ms)
+const failures = defineSlice('failures', () => new Map<string, number[]>())
+
+function recent(ctx: ServiceContext, key: string): number[] {
+  const all = ctx.state.get(failures)
+  const since = Date.now() - WINDOW_MS
+  const times = (all.get(key) ?? []).filter((t) => t > since)
+  if (times.length) all.set(key, times)
+  else all.delete(key)
+  return times
+}
+
+const keys = (req: FastifyRequest, phone: string) => ['phone:' + phone, 'ip:' + req.ip]
+
+// Refuses before the attempt is checked when this phone or address failed too often lately.
+export function checkAttempts(ctx: ServiceContext, req: FastifyRequest, phone: string): void {
+  const [byPhone, byAddress] = keys(req, phone)
+  if (recent(ctx, byPhone!).length >= MAX_FAILS_PER_PHONE || recent(ctx, byAddress!).length >= MAX_FAILS_PER_ADDRESS) {
+    refuse(429, '尝试次数过多，请10分钟后再试')
+  }
+}
+
+export function recordFailure(ctx: ServiceContext, req: FastifyRequest, phone: string): void {
+  const all = ctx.state.get(failures)
+  if (all.size >= MAX_KEYS) all.delete(all.keys().next().value!)
+  for (const key of keys(req, phone)) all.set(key, [...recent(ctx, key), Date.now()])
+}
