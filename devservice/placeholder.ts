@@ -19,7 +19,13 @@ function hsl(h: number, s: number, l: number): Rgb {
 }
 
 const SIZE = 160
+// Least recently used pictures first out, so any number of names keeps the cache small.
+const CACHE_SIZE = 300
 const cache = new Map<string, { type: string; data: Buffer }>()
+
+export function cachedPictures(): number {
+  return cache.size
+}
 
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
 
@@ -30,7 +36,11 @@ export function isPictureName(path: string): boolean {
 // A square in the name's colour with a lighter frame and diagonal, so different files look different.
 export function placeholderFor(path: string): { type: string; data: Buffer } {
   const hit = cache.get(path)
-  if (hit) return hit
+  if (hit) {
+    cache.delete(path)
+    cache.set(path, hit)
+    return hit
+  }
   const name = decodeURIComponentSafe(path.split('/').pop() ?? path)
   const hue = hueOf(name)
   let out: { type: string; data: Buffer }
@@ -50,6 +60,7 @@ export function placeholderFor(path: string): { type: string; data: Buffer } {
     }
   }
   cache.set(path, out)
+  if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!)
   return out
 }
 

@@ -133,6 +133,7 @@ describe('uploads', () => {
     expect(path).toMatch(/^\/uploads\/\w+\.png$/)
     const file = await app.inject({ method: 'GET', url: path })
     expect(file.headers['content-type']).toBe('image/png')
+    expect(file.headers['x-content-type-options']).toBe('nosniff')
     expect(file.rawPayload.equals(png)).toBe(true)
   })
 
@@ -197,6 +198,12 @@ describe('pictures of the web host', () => {
     const res = await app.inject({ method: 'GET', url: '/img/kf.svg' })
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(res.body).toMatch(/^<svg /)
+  })
+
+  it('any number of names keeps the picture cache bounded', async () => {
+    const { cachedPictures } = await import('./placeholder')
+    for (let i = 0; i < 400; i++) await app.inject({ method: 'GET', url: `/img/many-${i}.svg` })
+    expect(cachedPictures()).toBeLessThanOrEqual(300)
   })
 
   it('different names look different', async () => {

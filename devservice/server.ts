@@ -36,7 +36,7 @@ function badBody(err: FastifyError): string {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
-  const ctx: ServiceContext = { state: new State(), sockets: new SocketHub(), testMode, userRecordParts: [] }
+  const ctx: ServiceContext = { state: new State(), sockets: new SocketHub(testMode), testMode, userRecordParts: [] }
   app.decorate('service', ctx)
 
   // The app may run on another origin (the Vite dev server), so answer its preflights.
@@ -108,7 +108,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
     const file = ctx.state.get(uploads).get(req.params.name)
     if (!file) return reply.code(404).send(fail(404, '文件不存在'))
-    return reply.type(file.type).send(file.data)
+    // Served as the type it was stored with, never sniffed into another.
+    return reply.type(file.type).header('x-content-type-options', 'nosniff').send(file.data)
   })
 
   registerGroups(app, ctx)

@@ -46,10 +46,19 @@ describe.each(['/jingpai', '/liaotian'] as const)('socket %s', (path) => {
     expect(frames.map((f: { direction: string; data: string }) => [f.direction, f.data])).toEqual([
       ['in', '{"type":1,"token":"t"}'],
       ['out', '{"aid":5}'],
-      ['out', '{"aid":5}'],
     ])
     a.close()
     b.close()
+  })
+
+  it('keeps no frame record outside test mode, and a bounded one in it', async () => {
+    const { SocketHub } = await import('./sockets')
+    const quiet = new SocketHub(false)
+    const kept = new SocketHub(true)
+    for (let i = 0; i < 600; i++) for (const hub of [quiet, kept]) (hub as any).record(path, 'in', String(i))
+    expect(quiet.frames).toHaveLength(0)
+    expect(kept.frames).toHaveLength(500)
+    expect(kept.frames.at(-1)?.data).toBe('599')
   })
 
   it('drop cuts every connection of the path without a closing handshake', async () => {

@@ -19,10 +19,13 @@ export interface SocketHandler {
   close?(socket: WebSocket): void
 }
 
-const MAX_FRAMES = 2000
+// The frame record serves the test controls only: kept in test mode, and bounded there.
+const MAX_FRAMES = 500
 
 export class SocketHub {
   readonly frames: FrameEntry[] = []
+  constructor(private readonly keepFrames = false) {}
+
   private clients = new Map<SocketPath, Set<WebSocket>>(SOCKET_PATHS.map((p) => [p, new Set()]))
   private refusals = new Map<SocketPath, number>()
   private handlers = new Map<SocketPath, SocketHandler[]>(SOCKET_PATHS.map((p) => [p, []]))
@@ -66,6 +69,7 @@ export class SocketHub {
   }
 
   private record(path: SocketPath, direction: 'in' | 'out', data: string): void {
+    if (!this.keepFrames) return
     this.frames.push({ path, direction, data, time: Date.now() })
     if (this.frames.length > MAX_FRAMES) this.frames.splice(0, this.frames.length - MAX_FRAMES)
   }
@@ -78,14 +82,17 @@ export class SocketHub {
     socket.send(text)
   }
 
+  // Serialised once, whatever the number of connections.
   broadcast(path: SocketPath, payload: unknown): number {
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload)
     let n = 0
     for (const s of this.clients.get(path)!) {
       if (s.readyState === s.OPEN) {
-        this.send(path, s, payload)
+        s.send(text)
         n++
       }
     }
+    if (n > 0) this.record(path, 'out', text)
     return n
   }
 
