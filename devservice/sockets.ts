@@ -82,13 +82,14 @@ export class SocketHub {
     socket.send(text)
   }
 
-  // Serialised once, whatever the number of connections.
+  // Serialised and encoded once, whatever the number of connections.
   broadcast(path: SocketPath, payload: unknown): number {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload)
+    const data = Buffer.from(text)
     let n = 0
     for (const s of this.clients.get(path)!) {
       if (s.readyState === s.OPEN) {
-        s.send(text)
+        s.send(data, { binary: false })
         n++
       }
     }
