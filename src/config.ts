@@ -84,6 +84,7 @@ export const settings = {
   operatorPhone: env('VITE_OPERATOR_PHONE'),
   wechatAppId: env('VITE_WECHAT_APPID'),
   wechatMpId: env('VITE_WECHAT_MP_ID'),
+  wechatMchId: env('VITE_WECHAT_MCH_ID'),
   kfCorpId: env('VITE_KF_CORP_ID'),
   kfUrl: env('VITE_KF_URL'),
   amapKey: env('VITE_AMAP_KEY'),

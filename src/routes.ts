@@ -288,6 +288,44 @@ export function loginRoute(type?: number | string): string {
 // ---- consignment ----
 
 // ---- mall ----
+// The product detail with the record a list delivered.
+export function productRoute(product: unknown): string {
+  return withData(ROUTES.shopDetail1, 'data', product)
+}
+
+// The product detail by id alone, as share cards open it.
+export function productIdRoute(id: string | number, share = false): string {
+  return address(ROUTES.shopDetail1, share ? { share: 1, id } : { id })
+}
+
+export function cartRoute(): string {
+  return ROUTES.cart
+}
+
+// The checkout with the cart lines to settle ("12-15-", or one line's id).
+export function checkoutRoute(cartid: string | number): string {
+  return address(ROUTES.payment, { cartid })
+}
+
+export function productReviewsRoute(id: string | number): string {
+  return address(ROUTES.comment, { id })
+}
+
+export function memberCentreRoute(): string {
+  return ROUTES.member
+}
+
+export function homeRoute(): string {
+  return ROUTES.index
+}
+
+export function couponClaimRoute(): string {
+  return ROUTES.coupon
+}
+
+export function myCouponsRoute(): string {
+  return ROUTES.couponMy
+}
 
 // ---- orders ----
 

@@ -1,2 +1,87 @@
 // Endpoints of the mall: payment, product detail, cart, coupons, addresses, categories and product lists; one typed function per endpoint, each through call().
-export {}
+import { call, type Envelope } from './request'
+import cart from './modules/cart'
+import coupons from './modules/coupons'
+import shop from './modules/shop'
+import user from './modules/user'
+import type { CartLine } from '@/domain/mall/cart'
+import type { CouponRecord } from '@/domain/mall/coupon'
+
+type Reply<T> = Promise<Envelope<T> | null>
+
+export interface StoreInfo {
+  id: number | string
+  store_name?: string
+  slider_image?: string[]
+  stock?: number | string
+  weight?: number | string
+  abv?: number | string
+  place?: string
+  barrel?: string
+  store_info?: string
+  support_category?: string[]
+  userCollect?: boolean
+  vip_price?: number | string
+  [key: string]: unknown
+}
+
+export interface ProductDetail {
+  storeInfo: StoreInfo
+  replyCount?: number | string
+  replyChance?: number | string
+  productAttr?: unknown
+  productValue?: unknown
+}
+
+export interface Review {
+  avatar?: string
+  nickname?: string
+  product_score?: number | string
+  add_time?: string
+  comment?: string
+  pics?: string[]
+}
+
+// The payment parameters a prepared WeChat payment brings.
+export interface JsConfig {
+  timestamp?: string
+  nonceStr?: string
+  package?: string
+  paySign?: string
+  signType?: string
+}
+
+export interface AppPayOrder {
+  appId?: string
+  nonceStr?: string
+  prepay_id?: string
+  timeStamp?: string
+  sign?: string
+}
+
+export const fetchUser = (): Reply<Record<string, unknown>> => call(user.getUser())
+
+export const productDetail = (id: string | number): Reply<ProductDetail> => call(shop.products_detail({ id }))
+export const productReplies = (id: string | number): Reply<Review[]> => call(shop.reply_list({ id }))
+export const collectProduct = (id: string | number): Reply<unknown> => call(user.collectAdd({ id }))
+export const uncollectProduct = (id: string | number): Reply<unknown> => call(user.collectDel({ id }))
+
+export const cartAdd = (productId: string | number, buyNow: boolean): Reply<{ cartId?: number | string }> =>
+  call(cart.cart_add({ productId, cartNum: 1, new: buyNow ? 1 : 0 }))
+export const cartList = (): Reply<{ valid?: CartLine[]; invalid?: CartLine[] }> => call(cart.cart_list())
+export const cartNum = (id: string | number, number: number): Reply<unknown> => call(cart.cart_num({ id, number }))
+export const cartDel = (id: string | number): Reply<unknown> => call(cart.cart_del({ ids: [String(id)] }))
+
+export const couponList = (type: 0 | 1): Reply<CouponRecord[]> => call(coupons.list({ type }))
+export const couponReceive = (id: string | number): Reply<unknown> => call(coupons.receive({ couponId: String(id) }))
+export const myCoupons = (state: number, page: number, limit: number): Reply<CouponRecord[]> => call(coupons.user(state, { page, limit }))
+// The total goes as text with two decimals, in the path and the query alike.
+export const orderCoupons = (price: string, cartId: string): Reply<CouponRecord[]> => call(coupons.order({ price, cartId }))
+
+export const orderPay = (uni: string, auctionType: 0 | 1): Reply<{ result?: { jsConfig?: JsConfig } }> =>
+  call('/api/order/pay', 'POST', { uni, from: 'routine', auction_type: auctionType })
+export const weixinPay = (description: string, outTradeNo: string, total: number): Reply<AppPayOrder> =>
+  call('/api/weixinpay', 'POST', { description, out_trade_no: outTradeNo, total })
+export const reportOrderPaid = (type: 1 | 2, orderId: string): Reply<unknown> => call('/api/OrderPay', 'POST', { type, order_id: orderId, pay_type: 'weixin' })
+export const balancePay = (description: string, outTradeNo: string, total: number): Reply<unknown> =>
+  call('/api/balancepay', 'POST', { description, out_trade_no: outTradeNo, total })
