@@ -11,3 +11,9 @@ export function maskCardNumber(code: unknown): string {
 export function meansNoCard(msg: unknown): boolean {
   return msg === 0 || msg === '0' || msg === '' || msg === null || msg === undefined
 }
+
+// The member's cards as the list endpoint sends them; null leaves what is shown.
+export function cardList(res: { status: number; msg: unknown; data: unknown } | null): unknown[] | null {
+  if (!res || res.status !== 200) return null
+  return meansNoCard(res.msg) || !Array.isArray(res.data) ? [] : res.data
+}
