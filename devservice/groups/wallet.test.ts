@@ -192,3 +192,12 @@ describe('membership and points', () => {
     expect(await call('POST', '/api/level_expiration_time', { level_type: 9 }, t)).toMatchObject({ status: 400, msg: '会员套餐不存在' })
   })
 })
+
+describe('request log', () => {
+  it('keeps pay passwords out of it', async () => {
+    const t = await tokenOf('13800000002')
+    await call('POST', '/api/change_paypwd', { new_pay_pwd: '246810' }, t)
+    const log = (await app.inject({ method: 'GET', url: '/__test/log?path=/api/change_paypwd' })).json()
+    expect(JSON.stringify(log)).not.toContain('246810')
+  })
+})
