@@ -53,6 +53,15 @@ function pathOf(req: FastifyRequest): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+// Pay passwords never reach the log.
+const PAY_PASSWORD_KEYS = ['pay_pwd', 'old_pay_pwd', 'new_pay_pwd']
+function withoutPayPasswords(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) }
+  for (const key of PAY_PASSWORD_KEYS) if (key in copy) copy[key] = '******'
+  return copy
+}
+
 // Hooks go in before any route so that they apply to all of them.
 export function installTestHooks(app: FastifyInstance, controls: TestControls): void {
   const entries = new WeakMap<FastifyRequest, LogEntry>()
@@ -85,7 +94,7 @@ export function installTestHooks(app: FastifyInstance, controls: TestControls): 
 
   app.addHook('preHandler', async (req) => {
     const entry = entries.get(req)
-    if (entry) entry.body = Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body
+    if (entry) entry.body = Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : withoutPayPasswords(req.body)
   })
 }
 

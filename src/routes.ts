@@ -282,6 +282,22 @@ export function loginRoute(type?: number | string): string {
 }
 
 // ---- wallet ----
+export const walletRoute = () => ROUTES.wallet
+export const rechargeRoute = () => ROUTES.recharge
+export const withdrawalRoute = (brokeragePrice: unknown) => address(ROUTES.withdrawal, { brokerage_price: brokeragePrice === undefined ? undefined : String(brokeragePrice) })
+export const ledgerRoute = () => ROUTES.bond
+export const payPasswordRoute = () => ROUTES.setpw
+export const memberRoute = () => ROUTES.member
+export const myBankRoute = () => ROUTES.myBank
+export const bankPickerRoute = () => ROUTES.bank
+export const addBankRoute = () => ROUTES.addBank
+export const bankDetailRoute = (id: unknown) => address(ROUTES.bankDetail, { id: String(id ?? '') })
+export const bondDetailRoute = (id: unknown) => address(ROUTES.boneDetail, { id: String(id ?? '') })
+export const scoreRoute = () => ROUTES.score
+// tabs the membership tasks switch to
+export const homeTab = () => ROUTES.index
+export const mallTab = () => ROUTES.mall
+export const communityTab = () => ROUTES.jiaoliu
 
 // ---- auction ----
 
