@@ -14,6 +14,7 @@
 // | VITE_SHARE_IMAGE          | <web host>/route/static/logo.png  | picture of share cards                                         |
 // | VITE_COMPANY_NAME         | 橡桶汇                            | operator's name (rights notice, contract)                      |
 // | VITE_CONSIGNEE_ADDRESS    | (empty)                           | where consigned bottles are shipped                            |
+// | VITE_CONSIGNEE_LINE       | (empty)                           | consignee of those parcels: "short name(contact),phone"        |
 // | VITE_ARBITRATION_BODY     | (empty)                           | arbitration body named in the contract                         |
 // | VITE_LEGAL_NOTICE         | (empty)                           | legal notice of the about screen                               |
 // | VITE_OPERATOR_PHONE       | (empty)                           | operator contact number dialled by the about screen            |
@@ -79,6 +80,7 @@ export const settings = {
   shareImage: env('VITE_SHARE_IMAGE') || webHost + '/route/static/logo.png',
   companyName: env('VITE_COMPANY_NAME') || '橡桶汇',
   consigneeAddress: env('VITE_CONSIGNEE_ADDRESS'),
+  consigneeLine: env('VITE_CONSIGNEE_LINE'),
   arbitrationBody: env('VITE_ARBITRATION_BODY'),
   legalNotice: env('VITE_LEGAL_NOTICE'),
   operatorPhone: env('VITE_OPERATOR_PHONE'),

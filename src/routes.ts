@@ -302,6 +302,24 @@ export const communityTab = () => ROUTES.jiaoliu
 // ---- auction ----
 
 // ---- consignment ----
+// The lot submission form by page code (0 big, 1 flash).
+export function submitBidRoute(type: 0 | 1 | '0' | '1'): string {
+  return address(ROUTES.submitBid, { type })
+}
+
+// The shipping-information mode of the submission form for an approved big lot.
+export function shippingInfoRoute(aid: string | number): string {
+  return address(ROUTES.submitBid, { aid, type: 0, disableType: 1 })
+}
+
+export function contractRoute(data: unknown): string {
+  return withData(ROUTES.contract, 'data', data)
+}
+
+// The screens that take the contract's signature picture.
+export function isConsignmentForm(route: string): boolean {
+  return route === ROUTES.submitBid || route === ROUTES.submitBid2
+}
 
 // ---- mall ----
 // The product detail with the record a list delivered.

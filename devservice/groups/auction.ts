@@ -7,6 +7,7 @@ import { fail, ok, refuse } from '../envelope'
 import { bodyOf, fenOf, int, paramsOf, queryOf, text, yuan } from '../input'
 import { defineSlice, findMember, readSeed, type Member, type State } from '../state'
 import { absoluteUrl } from '../urls'
+import { forViewer, isListed } from './consignmentFields'
 
 // Amounts are fen inside; the records carry yuan.
 export interface StoredBid {
@@ -318,13 +319,17 @@ export default function auction(app: FastifyInstance, ctx: ServiceContext): void
     const q = queryOf(req)
     const who = optionalMember(ctx, req)
     if (text(q.aid) !== '') {
-      return ok(lotRecord(ctx, req, lotOrRefuse(ctx, q.aid, q.type)))
+      const lot = lotOrRefuse(ctx, q.aid, q.type)
+      const record = forViewer(lotRecord(ctx, req, lot), lot, who)
+      if (!record) refuse(404, '拍品不存在')
+      return ok(record)
     }
     const { page, limit } = paging(q)
     const order = lotOrders.find((o) => o.when(q)) ?? lotOrders[lotOrders.length - 1]
     const rows = ctx.state
       .get(auctionData)
-      .lots.filter((lot) =>
+      .lots.filter((lot) => isListed(lot))
+      .filter((lot) =>
         Object.entries(lotFilters).every(([key, test]) => {
           const value = text(q[key]).trim()
           return value === '' || test(lot, value, who, q)
