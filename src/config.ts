@@ -93,4 +93,5 @@ export const settings = {
   amapUrl: env('VITE_AMAP_URL') || origin + '/amap/v3/geocode/regeo',
   iosStoreUrl: env('VITE_IOS_STORE_URL'),
   androidPackageUrl: env('VITE_ANDROID_PACKAGE_URL'),
+  serviceEmail: env('VITE_SERVICE_EMAIL'),
 }

@@ -281,6 +281,57 @@ export function loginRoute(type?: number | string): string {
   return address(ROUTES.login, { type })
 }
 
+// kind 1 verify the current phone, 2 bind a new one, 3 log in by phone
+export function bindingRoute(type: 1 | 2 | 3): string {
+  return address(ROUTES.binding, { type })
+}
+
+// kind 0 nickname, 1 signature; the value travels encoded once
+export function nicknameEditorRoute(type: 0 | 1, value: string): string {
+  return address(ROUTES.setNickname, type === 0 ? { type, nickname: value } : { type, gxqm: value })
+}
+
+export function changePasswordRoute(): string {
+  return ROUTES.changepsw
+}
+
+// the address book; "select" opens it in select mode
+export function addressBookRoute(type?: 'select'): string {
+  return address(ROUTES.address, { type })
+}
+
+export function agreementRoute(title: string, type: string): string {
+  return address(ROUTES.html, { title, type })
+}
+
+export function deletionRoute(): string {
+  return ROUTES.zhuxiaoNotice
+}
+
+export function deletionNoticeRoute(): string {
+  return ROUTES.xuzi
+}
+
+export function phoneChangeRoute(): string {
+  return ROUTES.setphone
+}
+
+export function realNameFormRoute(): string {
+  return ROUTES.realName
+}
+
+export function realNameResultRoute(status: number | string): string {
+  return address(ROUTES.realNameBb, { status })
+}
+
+export function userTabRoute(): string {
+  return ROUTES.user
+}
+
+export function homeRoute(): string {
+  return ROUTES.index
+}
+
 // ---- wallet ----
 export const walletRoute = () => ROUTES.wallet
 export const rechargeRoute = () => ROUTES.recharge
@@ -349,9 +400,6 @@ export function memberCentreRoute(): string {
   return ROUTES.member
 }
 
-export function homeRoute(): string {
-  return ROUTES.index
-}
 
 export function couponClaimRoute(): string {
   return ROUTES.coupon

@@ -1,2 +1,87 @@
 // Endpoints of the member's account: phone binding, profile, settings, verification; one typed function per endpoint, each through call().
-export {}
+import user from './modules/user'
+import { call, type Envelope } from './request'
+import type { UserInfo } from '@/store/user'
+
+export type Reply<T = unknown> = Promise<Envelope<T> | null>
+
+// ---- phone binding and phone login ----
+export const verifyCode = (): Reply<{ key?: string }> => call(user.verifyCode())
+
+export const sendBindingCode = (phone: string, key: string): Reply => call(user.verify({ phone, type: 'register', key }))
+
+export const checkPhone = (phone: string, captcha: string): Reply => call(user.check({ phone, captcha }))
+
+export const bindPhone = (phone: string, captcha: string): Reply => call(user.binding({ phone, captcha }))
+
+export interface PhoneLoginData {
+  token?: string
+  expires_time?: number
+  userInfo?: UserInfo
+}
+
+export const phoneLogin = (phone: string, captcha: string, spread: string): Reply<PhoneLoginData> => call(user.login({ phone, captcha, spread }))
+
+export const requestPhoneChange = (reason_msg: string, new_phone: string): Reply => call('/api/user_mobile_replace', 'POST', { reason_msg, new_phone })
+
+// ---- profile ----
+export const getUser = (): Reply<UserInfo> => call(user.getUser())
+
+export const uploadBase64 = (files: string): Reply<{ url?: string }> => call(user.uploadImage({ files }))
+
+export interface ProfileSave {
+  avatar: string
+  nickname: string
+  sex: number
+  gxqm: string
+}
+
+export const editProfile = (body: ProfileSave): Reply => call(user.edit({ ...body }))
+
+// ---- settings, logout and deletion ----
+export const logout = (): Reply => call(user.logout())
+
+export const requestDeletion = (uid: number | string): Reply => call('/api/user/changeDelete', 'GET', { uid, status: 3 })
+
+// ---- real-name and company verification ----
+export interface RealNameRecord {
+  status?: number | string
+  name?: string
+  card_id?: string
+  phone?: string
+  positive?: string
+  side?: string
+}
+
+export const getMyData = (): Reply<RealNameRecord> => call('/api/get_my_data', 'POST')
+
+export interface RealNameSubmission {
+  name: string
+  card_id: string
+  phone: string
+  positive: string
+  side: string
+}
+
+export const createCertification = (body: RealNameSubmission): Reply => call(user.create_certification({ ...body }))
+
+export interface CompanyRecord {
+  name: string
+  card_id: string
+  phone: string
+  company: string
+  detail: string
+  latitude?: number | string
+  longitude?: number | string
+  address?: { province: string; city: string; district: string }
+  img: string[]
+  positive: string
+  side: string
+}
+
+// `get_data` carries province, city and district at its top level.
+export type LoadedCompany = Partial<Omit<CompanyRecord, 'address'>> & { province?: string; city?: string; district?: string }
+
+export const getCompany = (): Reply<LoadedCompany> => call(user.get_data())
+
+export const createAuthentication = (body: CompanyRecord): Reply => call(user.create_authentication({ ...body }))
