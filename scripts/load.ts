@@ -74,13 +74,17 @@ const step = Math.round(Number(lot.offer) * 100)
 let next = Math.round(Number(lot.max_price) * 100) + step
 
 const pushes: number[] = new Array(SOCKETS).fill(0)
+const lastPush: Array<Buffer | null> = new Array(SOCKETS).fill(null)
 const sockets = await Promise.all(
   Array.from({ length: SOCKETS }, (_, i) =>
     new Promise<WebSocket>((resolve, reject) => {
       const ws = new WebSocket(`ws://127.0.0.1:${port}/jingpai`)
       const mark = Buffer.from(`{"type":${AID},`)
       ws.on('message', (m: Buffer) => {
-        if (m.subarray(0, mark.length).equals(mark)) pushes[i]!++
+        if (m.subarray(0, mark.length).equals(mark)) {
+          pushes[i]!++
+          lastPush[i] = m
+        }
       })
       ws.once('open', () => resolve(ws))
       ws.once('error', reject)
@@ -138,7 +142,10 @@ const doubled = amounts.length - new Set(amounts).size
 const memoryAfter = rssMb(service.pid!)
 const sorted = [...times].sort((a, b) => a - b)
 const pct = (p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]! : NaN)
-const short = pushes.filter((n) => n < accepted).length
+// Pushes of bids that arrive together are shared, so every socket must get the same pushes, the last one final.
+const most = Math.max(...pushes)
+const finalPrice = rows.length ? rows[0]!.offer_price : ''
+const short = pushes.filter((n, i) => n < most || (lastPush[i] && String(JSON.parse(String(lastPush[i])).data.max_price) !== String(finalPrice))).length
 
 const line = (name: string, value: string, goal = '') => console.log(name.padEnd(26) + value.padEnd(16) + goal)
 console.log(`\n${SOCKETS} sockets, ${MEMBERS} members, ${RATE} bids/s for ${SECONDS} s on lot ${AID}\n`)
@@ -147,6 +154,7 @@ line('answered', String(answered))
 line('accepted', String(accepted))
 line('lost', String(lost), 'goal 0')
 line('doubled', String(doubled), 'goal 0')
+line('pushes per socket', String(most))
 line('sockets missing pushes', `${short} of ${SOCKETS}`, 'goal 0')
 line('answer p50', pct(50).toFixed(1) + ' ms')
 line('answer p99', pct(99).toFixed(1) + ' ms', 'goal < 100 ms')

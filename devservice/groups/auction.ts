@@ -263,9 +263,19 @@ function paging(q: Record<string, unknown>): { page: number; limit: number } {
   return { page: page !== null && page > 0 ? page : 1, limit: limit !== null && limit > 0 ? Math.min(limit, 100) : LIST_LIMIT }
 }
 
+// Bids of one lot that arrive together share one push, sent PUSH_GAP_MS after the first with the latest state.
+export const PUSH_GAP_MS = 50
+const pushesDue = defineSlice('pushesDue', () => new Set<number>())
+
 function pushLot(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot): void {
-  const data = { ...lotRecord(ctx, req, lot), offerList: bidsLeaderFirst(lot).map((b) => bidRecord(ctx, req, lot, b)) }
-  ctx.sockets.broadcast('/jingpai', { type: lot.aid, data })
+  const due = ctx.state.get(pushesDue)
+  if (due.has(lot.aid)) return
+  due.add(lot.aid)
+  setTimeout(() => {
+    due.delete(lot.aid)
+    const data = { ...lotRecord(ctx, req, lot), offerList: bidsLeaderFirst(lot).map((b) => bidRecord(ctx, req, lot, b)) }
+    ctx.sockets.broadcast('/jingpai', { type: lot.aid, data })
+  }, PUSH_GAP_MS).unref()
 }
 
 function placeBid(a: AuctionState, lot: StoredLot, member: Member, amount: number, anonymous: boolean, auto: boolean): StoredBid {
