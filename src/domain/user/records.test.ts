@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/config', () => ({ ServiceConfig: { imgUrl: 'https://img.example' } }))
 
-import { consignmentWord, firstLotPicture, lotStateTag, postCover, postMedia, postReviewWord } from './records'
+import { consignmentWord, firstLotPicture, lotStateTag, postCover, postMedia, postReviewWord, shownText } from './records'
 
 describe('lot pictures', () => {
   it.each([
@@ -59,5 +59,11 @@ describe('state words', () => {
     [7, '', '#d60c38'],
   ])('lot type_status %j: %j in %s', (t, word, color) => {
     expect(lotStateTag(t)).toEqual({ word, color })
+  })
+})
+
+describe('shownText', () => {
+  it.each([['a', 'a'], [12, '12'], [NaN, ''], [null, ''], [{}, ''], [undefined, '']])('%j shows %j', (v, s) => {
+    expect(shownText(v)).toBe(s)
   })
 })

@@ -58,3 +58,8 @@ export function lotStateTag(typeStatus: unknown): LotStateTag {
   if (t === 2 || t === 3) return { word: '已结束', color: '#999' }
   return { word: '', color: '#d60c38' }
 }
+
+// A service value as display text; anything but text or a finite number shows nothing.
+export function shownText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
