@@ -149,3 +149,51 @@ test('a notification opens the screen it concerns and is marked read; "一键已
   await centre.locator('[data-bar="clear"]').click()
   await expect(page.getByText('暂无未读信息')).toBeVisible()
 })
+
+test('my publications list the consigned lots of each kind and open them', async ({ page, api }) => {
+  await loginAs(page, api, '13800000001')
+  const PUBLISH = '/pages/user/components/head/publish/publish'
+  await openApp(page, PUBLISH)
+  const screen = frame(page, PUBLISH)
+  await screen.locator('.van-tab', { hasText: '大拍' }).click()
+  const big = screen.locator('[data-page="big"] [data-row="lot"]')
+  await expect(big).toHaveCount(1)
+  await expect(big.locator('[data-tag="state"]')).toHaveText('已上架')
+  await big.click()
+  await expect.poll(() => top(page)).toBe('/pagesB/shop-detail/shop-detail')
+  await expect(page).toHaveURL(/shop-detail\?aid=102$/)
+  await goBack(page)
+  await screen.locator('.van-tab', { hasText: '闪拍' }).click()
+  await screen.locator('[data-page="flash"] [data-row="lot"]').click()
+  await expect(page).toHaveURL(/shop-detail2\?aid=207$/)
+})
+
+test('my favourites list the favourite products, open one with its member price and remove it', async ({ page, api }) => {
+  const { token } = await loginAs(page, api, '13800000001')
+  await api.post('/api/collect/add', { data: { id: 2 }, headers: { AuthoriZation: 'Bearer ' + token } })
+  const COLLECT = '/pages/user/components/head/collect/collect'
+  await openApp(page, COLLECT)
+  const row = frame(page, COLLECT).locator('[data-page="goods"] [data-row="goods"]')
+  await expect(row).toContainText('格兰菲迪21年威士忌 700ml')
+  await expect(row).toContainText('￥259.00')
+  await row.locator('.uc-row__name').click()
+  await expect.poll(() => top(page)).toBe('/pagesB/shop-detail/shop-detail1')
+  const handed = await page.evaluate(() => JSON.parse(new URLSearchParams(location.hash.split('?')[1]).get('data') ?? '{}'))
+  expect(handed).toMatchObject({ id: 2, vip_price: '239.00' })
+  await goBack(page)
+  await row.locator('[data-action="delete"]').click()
+  await expect(row).toHaveCount(0)
+  const left = await (await api.get('/api/collect/user', { headers: { AuthoriZation: 'Bearer ' + token } })).json()
+  expect(left.data).toEqual([])
+})
+
+test('the notification detail shows a handed-in record and marks it read', async ({ page, api }) => {
+  const { token } = await loginAs(page, api, '13800000001')
+  const detail = JSON.stringify({ id: 1, is_see: 0, title: '系统通知', content: '第十二期大拍将于本周六开拍', add_time: '2025-03-01 10:00' })
+  await openApp(page, '/pagesA/notiDetail/notiDetail?detail=' + encodeURIComponent(detail))
+  const screen = frame(page, '/pagesA/notiDetail/notiDetail')
+  await expect(screen.locator('[data-detail="content"]')).toHaveText('第十二期大拍将于本周六开拍')
+  await expect
+    .poll(async () => (await (await api.get('/api/noticelists', { headers: { AuthoriZation: 'Bearer ' + token } })).json()).data.typenum1)
+    .toBe(0)
+})
