@@ -416,3 +416,77 @@ export function myCouponsRoute(): string {
 // ---- chat and news ----
 
 // ---- user centre ----
+export function memberProfileRoute(uid: unknown): string {
+  return address(ROUTES.userdetail, { uid: idText(uid) })
+}
+
+export const userEditRoute = (): string => ROUTES.userEdit
+export const claimCouponsRoute = (): string => ROUTES.coupon
+export const settingRoute = (): string => ROUTES.setting
+export const auctionManageRoute = (): string => ROUTES.auctionManage
+export const messageCentreRoute = (): string => ROUTES.notification
+export const bigAuctionTabRoute = (): string => ROUTES.mall
+
+export function mallOrdersRoute(): string {
+  return address(ROUTES.order, { current: 0 })
+}
+
+export function auctionOrdersRoute(): string {
+  return address(ROUTES.porder, { current: 0 })
+}
+
+// The member's bid lots on the stage lots page.
+export function myBidLotsRoute(): string {
+  return address(ROUTES.hosMall, { type: 'm' })
+}
+
+// 0: the big-auction consignment form, 1: the flash one.
+export function consignFormRoute(type: 0 | 1): string {
+  return address(ROUTES.submitBid, { type })
+}
+
+// The lot submission form in its shipping-information mode.
+export function consignShippingRoute(aid: unknown): string {
+  return address(ROUTES.submitBid, { aid: idText(aid), type: 0, disableType: 1 })
+}
+
+export function bigLotRoute(aid: unknown, index?: number): string {
+  return address(ROUTES.shopDetail, { aid: idText(aid), index })
+}
+
+export function flashLotRoute(aid: unknown): string {
+  return address(ROUTES.shopDetail2, { aid: idText(aid) })
+}
+
+export function productDetailRoute(product: unknown): string {
+  return withData(ROUTES.shopDetail1, 'data', product)
+}
+
+export function postDetailRoute(id: unknown, uid: unknown): string {
+  return address(ROUTES.jldetail, { id: idText(id), uid: idText(uid) })
+}
+
+export function newsArticleRoute(id: unknown): string {
+  return address(ROUTES.xw1, { id: idText(id) })
+}
+
+export function wikiArticleRoute(id: unknown): string {
+  return address(ROUTES.xw, { id: idText(id) })
+}
+
+export function noticeListRoute(type: number | string): string {
+  return address(ROUTES.notiList, { type })
+}
+
+export function shipmentTrackingRoute(order: { delivery_name?: unknown; delivery_id?: unknown; user_phone?: unknown }): string {
+  return address(ROUTES.fastMall, { com_name: idText(order.delivery_name), num: idText(order.delivery_id), user_phone: idText(order.user_phone) })
+}
+
+export function auctionOrderDetailRoute(orderId: unknown): string {
+  return address(ROUTES.porderDetail, { order_id: idText(orderId) })
+}
+
+// A record's id or text as a query value; anything else is left out.
+function idText(v: unknown): string | undefined {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : undefined
+}

@@ -1,12 +1,12 @@
-// Favourites: POST /api/collect/add and /api/collect/del with `id`, a lot or a product, per member.
+// Favourites: POST /api/collect/add and /api/collect/del with `id`, a lot or a product, per member; GET /api/collect/user lists the products.
 import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../auth'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
-import { bodyOf, int } from '../input'
+import { bodyOf, int, queryOf } from '../input'
 import { defineSlice } from '../state'
 import { findLot } from './auction'
-import { findProduct } from './products'
+import { findProduct, productRecord } from './products'
 
 // uid -> favourite ids
 export const favourites = defineSlice('favourites', () => new Map<number, Set<number>>())
@@ -43,5 +43,19 @@ export default function collect(app: FastifyInstance, ctx: ServiceContext): void
     const id = favouriteId(ctx, bodyOf(req).id)
     favouritesOf(ctx, member.uid).delete(id)
     return ok([], '取消收藏')
+  })
+
+  // The favourite products, latest first, each with its product id as `pid`.
+  app.get('/api/collect/user', async (req) => {
+    const member = requireMember(ctx, req)
+    const q = queryOf(req)
+    const page = Math.max(1, int(q.page) ?? 1)
+    const limit = Math.min(50, Math.max(1, int(q.limit) ?? 10))
+    const products = [...favouritesOf(ctx, member.uid)]
+      .reverse()
+      .map((id) => findProduct(ctx, id))
+      .filter((p) => p !== undefined)
+    const rows = products.slice((page - 1) * limit, page * limit)
+    return ok(rows.map((p) => ({ ...productRecord(req, p), pid: p.id, id: p.id })))
   })
 }

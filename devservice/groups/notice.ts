@@ -1,8 +1,10 @@
-// The member's notifications: GET /api/noticelists (all of them with the unread count of each category).
+// The member's notifications: GET /api/noticelists (all of them with the unread count of each category),
+// GET /api/noticelist (one category), GET /api/seenotice (one read) and GET /api/seeAllNotice (all read).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireMember } from '../auth'
 import type { ServiceContext } from '../context'
-import { ok } from '../envelope'
+import { ok, refuse } from '../envelope'
+import { int, queryOf } from '../input'
 import { defineSlice, readSeed } from '../state'
 import { absoluteUrl } from '../urls'
 
@@ -29,8 +31,20 @@ function withPictures(req: FastifyRequest, v: unknown): unknown {
   if (Array.isArray(v)) return v.map((x) => withPictures(req, x))
   if (!v || typeof v !== 'object') return v
   const out: Record<string, unknown> = {}
-  for (const [k, x] of Object.entries(v)) out[k] = PICTURE_KEYS.has(k) && typeof x === 'string' ? absoluteUrl(req, x) : withPictures(req, x)
+  for (const [k, x] of Object.entries(v)) out[k] = PICTURE_KEYS.has(k) && typeof x === 'string' ? picture(req, x) : withPictures(req, x)
   return out
+}
+
+// A lot's picture list is JSON text with escaped slashes; its paths become addresses the same way.
+function picture(req: FastifyRequest, x: string): string {
+  if (!x.startsWith('[')) return absoluteUrl(req, x)
+  try {
+    const list: unknown = JSON.parse(x)
+    if (!Array.isArray(list)) return x
+    return JSON.stringify(list.map((p) => (typeof p === 'string' ? absoluteUrl(req, p.replace(/\\/g, '')) : p))).replace(/\//g, '\\/')
+  } catch {
+    return x
+  }
 }
 
 // As the client gets it, without the owner's uid.
@@ -46,5 +60,31 @@ export default function notice(app: FastifyInstance, ctx: ServiceContext): void 
     const data: Record<string, unknown> = { list: mine.map((n) => noticeRecord(req, n)) }
     for (let t = 1; t <= 5; t++) data[`typenum${t}`] = mine.filter((n) => n.type === t && n.is_see === 0).length
     return ok(data)
+  })
+
+  app.get('/api/noticelist', async (req) => {
+    const member = requireMember(ctx, req)
+    const type = int(queryOf(req).type)
+    if (type === null || type < 1 || type > 5) refuse(422, '消息类型不正确')
+    const list = noticesOf(ctx, member.uid)
+      .filter((n) => n.type === type)
+      .sort((a, b) => b.id - a.id)
+    return ok({ list: list.map((n) => noticeRecord(req, n)) })
+  })
+
+  // Only the member's own notification can be marked; marking twice is fine.
+  app.get('/api/seenotice', async (req) => {
+    const member = requireMember(ctx, req)
+    const nid = int(queryOf(req).nid)
+    const n = nid === null ? undefined : noticesOf(ctx, member.uid).find((x) => x.id === nid)
+    if (!n) refuse(404, '消息不存在')
+    n.is_see = 1
+    return ok([], '已读')
+  })
+
+  app.get('/api/seeAllNotice', async (req) => {
+    const member = requireMember(ctx, req)
+    for (const n of noticesOf(ctx, member.uid)) n.is_see = 1
+    return ok([], '一键已读成功')
   })
 }
