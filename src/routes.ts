@@ -412,6 +412,25 @@ export function myCouponsRoute(): string {
 // ---- orders ----
 
 // ---- community ----
+export function postRoute(id: unknown, uid: unknown): string {
+  return address(ROUTES.jldetail, { id: String(id ?? ''), uid: String(uid ?? '') })
+}
+
+export function memberRoute(uid: unknown): string {
+  return address(ROUTES.userdetail, { uid: String(uid ?? '') })
+}
+
+export function postEditorRoute(type: 1 | 2): string {
+  return address(ROUTES.fjlt, { type })
+}
+
+export function postKindRoute(): string {
+  return ROUTES.fatie
+}
+
+export function noticeRoute(record: unknown): string {
+  return address(ROUTES.notice, { item: JSON.stringify(record) })
+}
 
 // ---- chat and news ----
 
