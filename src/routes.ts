@@ -338,7 +338,6 @@ export const rechargeRoute = () => ROUTES.recharge
 export const withdrawalRoute = (brokeragePrice: unknown) => address(ROUTES.withdrawal, { brokerage_price: brokeragePrice === undefined ? undefined : String(brokeragePrice) })
 export const ledgerRoute = () => ROUTES.bond
 export const payPasswordRoute = () => ROUTES.setpw
-export const memberRoute = () => ROUTES.member
 export const myBankRoute = () => ROUTES.myBank
 export const bankPickerRoute = () => ROUTES.bank
 export const addBankRoute = () => ROUTES.addBank
@@ -414,10 +413,6 @@ export function myCouponsRoute(): string {
 // ---- community ----
 export function postRoute(id: unknown, uid: unknown): string {
   return address(ROUTES.jldetail, { id: String(id ?? ''), uid: String(uid ?? '') })
-}
-
-export function memberRoute(uid: unknown): string {
-  return address(ROUTES.userdetail, { uid: String(uid ?? '') })
 }
 
 export function postEditorRoute(type: 1 | 2): string {
