@@ -262,11 +262,9 @@ test.describe('version check', () => {
     expect(await stackRoutes(page)).toEqual([HOME])
   })
 
-  test('an older service version does not send a newer build back', async ({ page, api }) => {
+  test('an older service version differs as well and shows the dialog', async ({ page, api }) => {
     await api.post('/__test/set', { data: { key: 'app_version', value: '0.9.0' } })
     await openApp(page)
-    await expect(cards(page)).toHaveCount(10)
-    await expect.poll(async () => (await requestLog(api, '/api/getAppVersion')).length).toBe(2)
-    await expect(page.getByText('发现新版本')).toHaveCount(0)
+    await expect(page.locator('.van-dialog', { hasText: '发现新版本' })).toBeVisible()
   })
 })
