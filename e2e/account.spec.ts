@@ -82,7 +82,8 @@ test.describe('account', () => {
     const phone = '13800000002'
     await openApp(page, `${LOGIN}?type=0`)
     const login = frame(page, LOGIN)
-    await expect(login.locator('.login__mode--on')).toHaveText('验证码登录')
+    await expect(login.locator('.login__mode--on')).toHaveText('密码登录')
+    await expect(login.locator('.sms-button')).toBeVisible()
     await login.locator('input[name="account"]').fill(phone)
     await login.locator('.sms-button').click()
     await expect(login.locator('.sms-button')).toHaveText('59s后重新发送')

@@ -219,11 +219,11 @@ test.describe('search', () => {
   })
 
   test('sends "&" and "#" inside one keyword and says when nothing is found', async ({ page, api }) => {
-    await openApp(page, `${SEARCH}?type=2`)
-    await search(page, '麦卡伦&type=1#top')
+    await openApp(page, `${SEARCH}?type=1`)
+    await search(page, '麦卡伦&type=2#top')
     await expect(frame(page, SEARCH).getByText('没有相关结果，换个关键词试试')).toBeVisible()
     const asked = (await requestLog(api, '/api/AuctionList')).filter((e) => 'keyword' in e.query)
-    expect(asked.map((e) => e.query)).toEqual([{ page: '1', limit: '10', keyword: '麦卡伦&type=1#top', type: '2' }])
+    expect(asked.map((e) => e.query)).toEqual([{ page: '1', limit: '10', keyword: '麦卡伦&type=2#top', type: '1' }])
   })
 
   test('an empty search asks nothing', async ({ page, api }) => {

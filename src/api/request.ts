@@ -102,7 +102,7 @@ export function downloadImg(url: string): Promise<void> {
   )
 }
 
-// A value appended to an endpoint path, as text; a missing value appends nothing.
+// A value appended to an endpoint path as one path segment ("/", "?", "#" and spaces encoded); a missing value appends nothing.
 export function segment(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return value === undefined || value === null ? '' : encodeURIComponent(String(value))
 }

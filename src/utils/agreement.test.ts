@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { agreementTypeOf, agreementUrl } from './agreement'
+import { agreementUrl, isAgreementType } from './agreement'
 
 describe('agreement types', () => {
   it.each([
     ['about', 'about'], ['user', 'user'], ['auction', 'auction'],
     ['', ''], ['About', ''], ['toString', ''], ['__proto__', ''], ['../user', ''], [undefined, ''], [3, ''],
-  ])('a query type %j is taken as %j', (value, type) => {
-    expect(agreementTypeOf(value)).toBe(type)
+  ])('%j is one of the three types: %j', (value, type) => {
+    expect(isAgreementType(value)).toBe(type !== '')
   })
 
   it('builds the viewer address with the default and a given title', () => {

@@ -12,11 +12,6 @@ export function isAgreementType(value: unknown): value is AgreementType {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(AGREEMENT_TITLES, value)
 }
 
-// A type taken from a query: only one of the three known types, '' otherwise.
-export function agreementTypeOf(value: unknown): AgreementType | '' {
-  return isAgreementType(value) ? value : ''
-}
-
 // The address of the agreement viewer for one document.
 export function agreementUrl(type: AgreementType, title: string = AGREEMENT_TITLES[type]): string {
   return `/pagesC/html/html?title=${encodeURIComponent(title)}&type=${type}`

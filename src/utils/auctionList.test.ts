@@ -7,7 +7,6 @@ import {
   orderFlashList,
   replyRows,
   appendNew,
-  runLimited,
 } from './auctionList'
 
 const row = (aid: number | string, extra: Record<string, unknown> = {}) => ({ aid, is_follow: 0, ...extra })
@@ -139,23 +138,5 @@ describe('replyRows and appendNew', () => {
 
   it('appends only lots not yet listed', () => {
     expect(aids(appendNew([row(1), row(2)], [row(2), row(3), row(3)]))).toEqual([1, 2, 3])
-  })
-})
-
-describe('runLimited', () => {
-  it('never has more than the limit in flight and keeps the task order', async () => {
-    let running = 0
-    let peak = 0
-    const tasks = [30, 5, 20, 1, 10, 2].map((ms, i) => async () => {
-      running++
-      peak = Math.max(peak, running)
-      await new Promise((r) => setTimeout(r, ms))
-      running--
-      if (i === 3) throw new Error('gone')
-      return i
-    })
-    const results = await runLimited(tasks, 2)
-    expect(peak).toBe(2)
-    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : 'x'))).toEqual([0, 1, 2, 'x', 4, 5])
   })
 })

@@ -122,22 +122,3 @@ export function appendNew<T extends { aid: number | string }>(list: T[], rows: T
   })
   return list.concat(fresh)
 }
-
-// Runs tasks with at most `limit` in flight; results keep the order of the tasks.
-export async function runLimited<T>(tasks: Array<() => Promise<T>>, limit: number): Promise<PromiseSettledResult<T>[]> {
-  const results: PromiseSettledResult<T>[] = new Array(tasks.length)
-  let next = 0
-  async function worker(): Promise<void> {
-    while (next < tasks.length) {
-      const i = next++
-      try {
-        results[i] = { status: 'fulfilled', value: await tasks[i]() }
-      } catch (reason) {
-        results[i] = { status: 'rejected', reason }
-      }
-    }
-  }
-  const n = Math.max(1, Math.min(limit, tasks.length))
-  await Promise.all(Array.from({ length: n }, worker))
-  return results
-}

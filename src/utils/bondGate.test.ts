@@ -18,7 +18,7 @@ vi.mock('@/platform', () => platform)
 const api = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/api/request', () => api)
 
-import { BidGate, bondFen, minimumBidFen } from './bondGate'
+import { BidGate, bondFen, hasBid, minimumBidFen } from './bondGate'
 import { BIG_LOT, FLASH_LOT } from './lotScreens'
 
 type Reply = { status: number; msg?: string; data?: unknown } | Error
@@ -84,14 +84,28 @@ describe('bond amount', () => {
 
 describe('minimum bid', () => {
   it.each([
-    ['no bid yet', { max_price: null }, 5000, 105000],
-    ['empty top bid', { max_price: '' }, 5000, 105000],
-    ['top bid "0.00" counts as none', { max_price: '0.00' }, 5000, 105000],
-    ['top bid as text', { max_price: '1200.50' }, 5000, 125050],
-    ['top bid as number', { max_price: 1200 }, 0, 120000],
-    ['float noise stays out', { max_price: 0.1, init_price: 0 }, 20, 30],
-  ])('%s', (_name, extra, inc, fen) => {
-    expect(minimumBidFen(lot(extra), inc)).toBe(fen)
+    ['no bid yet', { max_price: null }, 5000, 105000, 105000],
+    ['empty top bid', { max_price: '' }, 5000, 105000, 105000],
+    ['the number 0', { max_price: 0 }, 5000, 105000, 105000],
+    ['top bid "0.00": none by number, a bid as text', { max_price: '0.00' }, 5000, 105000, 5000],
+    ['top bid as text', { max_price: '1200.50' }, 5000, 125050, 125050],
+    ['top bid as number', { max_price: 1200 }, 0, 120000, 120000],
+    ['float noise stays out', { max_price: 0.1, init_price: 0 }, 20, 30, 30],
+  ])('%s', (_name, extra, inc, byNumber, byPresence) => {
+    expect(minimumBidFen(lot(extra), inc)).toBe(byNumber)
+    expect(minimumBidFen(lot(extra), inc, 'above0')).toBe(byNumber)
+    expect(minimumBidFen(lot(extra), inc, 'present')).toBe(byPresence)
+  })
+
+  it.each([
+    [null, false, false],
+    ['', false, false],
+    [0, false, false],
+    ['0', false, true],
+    ['0.00', false, true],
+    [12, true, true],
+  ])('max_price %j has a bid: by number %s, by presence %s', (max_price, above0, present) => {
+    expect([hasBid(lot({ max_price }), 'above0'), hasBid(lot({ max_price }), 'present')]).toEqual([above0, present])
   })
 })
 
@@ -155,13 +169,38 @@ describe('bid gate', () => {
     expect(api.request).not.toHaveBeenCalled()
   })
 
-  it.each(['1.234', 'abc', '-1100', '1e4', 'Infinity'])('does not pass the amount %j', async (typed) => {
+  it.each([
+    ['a text that is no number gets the minimum\'s message', 'abc', null],
+    ['a negative is too low', '-1100', null],
+    ['below by a fraction', '1049.99', null],
+    ['an exponent reads as a number and goes as typed', '1e4', '1e4'],
+    ['more decimals go as typed', '1100.125', '1100.125'],
+    ['the minimum itself', '1050', '1050'],
+  ])('%s: %j', async (_name, typed, sent) => {
     loggedIn()
+    answer({ '/api/UserAuction': { status: 200 } })
     const gate = await gateFor()
     gate.amount = typed
     await gate.bid()
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '请输入正确的出价金额', icon: 'none' })
-    expect(api.request).not.toHaveBeenCalled()
+    if (sent === null) {
+      expect(platform.showToast).toHaveBeenCalledWith({ title: '不能低于1050.00元', icon: 'none' })
+      expect(api.request).not.toHaveBeenCalled()
+    } else {
+      expect(api.request).toHaveBeenCalledWith('/api/UserAuction', 'POST', { aid: 9, offer_price: sent })
+    }
+  })
+
+  it.each([
+    [BIG_LOT, '100', false],
+    [FLASH_LOT, '100', true],
+  ])('%#: a top bid "0.00" on the gate: %s passes %s; the hint still starts from the start price', async (settings, typed, passes) => {
+    loggedIn()
+    answer({ '/api/UserAuction': { status: 200 } })
+    const gate = await gateFor(settings, lot({ max_price: '0.00' }))
+    expect(gate.hint).toBe('1050')
+    gate.amount = typed
+    await gate.bid()
+    expect(calls('/api/UserAuction')).toHaveLength(passes ? 1 : 0)
   })
 
   it.each([
@@ -232,8 +271,8 @@ describe('bond check and payment', () => {
   it.each([
     [200, true],
     [400, false],
-    [410000, false],
-    [500, false],
+    [410000, true],
+    [500, true],
   ])('status %i counts as paid: %s', async (status, paid) => {
     answer({ '/api/MyAuctionBond': { status } })
     const gate = await gateFor(BIG_LOT, lot(), !paid)
@@ -378,6 +417,7 @@ describe('automatic bid', () => {
     gate.sheetOpen = true
     gate.toggleAuto()
     expect(gate.autoOn).toBe(true)
+    platform.showToast.mockClear()
     await gate.submitauto()
     expect(gate.sheetOpen).toBe(true)
     expect(gate.autoLabel).toBe('自动出价')
@@ -432,13 +472,32 @@ describe('automatic bid', () => {
     expect(calls('/api/get_user_auction_auto/')).toHaveLength(2)
   })
 
-  it.each(['abc', '1e3', '10.001', '-5'])('refuses the typed ceiling %s without sending it', async (ceiling) => {
-    answer({ '/api/user_auction_auto': { status: 200 } })
-    const gate = await gateFor(FLASH_LOT, lot())
+  it.each([
+    ['no bid: a text that is no number', null, 'abc', true],
+    ['no bid: a negative', null, '-5', true],
+    ['no bid: "0.00" as top bid', '0.00', '', true],
+    ['a bid: empty reads as 0', 1200, '', false],
+    ['a bid: a negative', 1200, '-5', false],
+    ['a bid: a text that is no number is not compared', 1200, 'abc', true],
+  ])('ceiling test, %s: passes %s', async (_name, top, ceiling, passes) => {
+    answer({ '/api/user_auction_auto': { status: 500 } })
+    const gate = await gateFor(BIG_LOT, lot({ max_price: top }))
     gate.ceiling = ceiling
     await gate.submitauto()
-    expect(calls('/api/user_auction_auto')).toHaveLength(0)
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '请输入正确的最高出价', icon: 'none' })
+    expect(calls('/api/user_auction_auto')).toHaveLength(passes ? 1 : 0)
+    expect(platform.showToast).not.toHaveBeenCalledWith({ title: '请输入正确的最高出价', icon: 'none' })
+  })
+
+  it.each([
+    [BIG_LOT, ['已自动出价', '取消自动出价']],
+    [FLASH_LOT, []],
+  ])('%#: the round control flips and toasts %j, saving nothing', async (settings, toasts) => {
+    const gate = await gateFor(settings)
+    gate.toggleAuto()
+    gate.toggleAuto()
+    expect(gate.autoOn).toBe(false)
+    expect(platform.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(toasts)
+    expect(api.request).not.toHaveBeenCalled()
   })
 
   it('saves once for two quick taps', async () => {

@@ -3,7 +3,7 @@ import { getStorageSync, navigateTo, setStorageSync, showModal, showToast } from
 import type { ToastOptions } from '@/platform'
 import { request } from '@/api/request'
 import { isRecord, parseRecord } from '@/utils/json'
-import { parseAmount, plusStep, toFen, yuanText, yuanText2 } from '@/utils/money'
+import { plusStep, toFen, yuanText, yuanText2 } from '@/utils/money'
 import { topBidFen, type LotRecord } from '@/utils/lot'
 
 export const LOGIN_ROUTE = '/pagesC/login/login'
@@ -20,6 +20,11 @@ export interface GateSettings {
   ceilingAsNumber: boolean
   // The saved automatic bid is asked for once the lot has loaded (and after every save in any case).
   loadAutoWithLot: boolean
+  // When the bid gate counts the lot as having a bid: 'above0' when max_price reads as a number above 0;
+  // 'present' when max_price is neither empty, null nor the number 0 (a text "0.00" counts).
+  gateBid: 'above0' | 'present'
+  // The round check of the automatic-bid sheet toasts each flip.
+  autoToggleToasts: boolean
 }
 
 export const AUTO_LABEL = '自动出价'
@@ -40,11 +45,23 @@ export function bondFen(lot: Pick<LotRecord, 'init_price' | 'routine_auction_bon
   return toFen(bondField(lot, rule))
 }
 
+// Whether max_price counts as a bid for the gate: 'present' takes any value but empty, null and the number 0.
+export function hasBid(lot: Pick<LotRecord, 'max_price'> | null | undefined, rule: GateSettings['gateBid'] = 'above0'): boolean {
+  if (!lot) return false
+  if (rule === 'above0') return topBidFen(lot) > 0
+  const v = lot.max_price
+  return v !== '' && v !== null && v !== undefined && v !== 0
+}
+
 // Top bid (or the start price while there is none) plus the increment.
-export function minimumBidFen(lot: Pick<LotRecord, 'max_price' | 'init_price'> | null | undefined, incrementFen: number): number {
+export function minimumBidFen(
+  lot: Pick<LotRecord, 'max_price' | 'init_price'> | null | undefined,
+  incrementFen: number,
+  rule: GateSettings['gateBid'] = 'above0',
+): number {
   if (!lot) return 0
-  const top = topBidFen(lot)
-  return (top > 0 ? top : Math.max(0, toFen(lot.init_price))) + Math.max(0, incrementFen)
+  const base = hasBid(lot, rule) ? toFen(lot.max_price) : Math.max(0, toFen(lot.init_price))
+  return base + Math.max(0, incrementFen)
 }
 
 function hasToken(): boolean {
@@ -149,7 +166,7 @@ export class BidGate {
     if (this.savedCeilingFen === null || this.savedCeilingFen <= this.topFen) this.autoActive = false
   }
 
-  // Bond check, on every show and after a payment; only a 200 counts as paid.
+  // Bond check, on every show and after a payment; only a 400 means not paid (the service checks again on every bid).
   async isBond(): Promise<void> {
     let reply: Envelope
     try {
@@ -158,7 +175,7 @@ export class BidGate {
       showToast({ title: '网络异常，请稍后重试', icon: 'none' })
       return
     }
-    this.bondPaid = reply.status === 200
+    this.bondPaid = reply.status !== 400
   }
 
   plus(): void {
@@ -182,17 +199,14 @@ export class BidGate {
       await this.bondPrompt()
       return
     }
-    const amount = parseAmount(this.amount)
-    if (amount === null) {
-      showToast({ title: '请输入正确的出价金额', icon: 'none' })
-      return
-    }
-    const minimum = this.minimumFen
-    if (amount < minimum) {
+    // A text that reads as no number would pass a plain comparison, so it gets the minimum's message too.
+    const amount = Number(String(this.amount).trim())
+    const minimum = minimumBidFen(this.lot, this.incrementFen, this.settings.gateBid)
+    if (Number.isNaN(amount) || amount < minimum / 100) {
       showToast(this.settings.belowMinimum(yuanText2(minimum)))
       return
     }
-    const body: Record<string, unknown> = { aid: this.aidValue, offer_price: yuanText(amount) }
+    const body: Record<string, unknown> = { aid: this.aidValue, offer_price: this.amount }
     if (this.anonymous) body.is_anonymous = 1
     this.pending.bid = true
     try {
@@ -278,18 +292,14 @@ export class BidGate {
   // Nothing is saved until "提交"; the label changes only with a saved setting.
   toggleAuto(): void {
     this.autoOn = !this.autoOn
+    if (this.settings.autoToggleToasts) showToast({ title: this.autoOn ? '已自动出价' : '取消自动出价' })
   }
 
   async submitauto(): Promise<void> {
     if (this.pending.auto || !this.lot) return
-    // An empty ceiling is the service's to judge; a typed one must be an amount.
-    const typed = String(this.ceiling ?? '').trim()
-    if (typed !== '' && parseAmount(typed) === null) {
-      showToast({ title: '请输入正确的最高出价', icon: 'none' })
-      return
-    }
+    // Top bid and ceiling compared as numbers: while the lot has no bid any ceiling passes, an empty one too.
     const top = this.topFen
-    if (top > toFen(this.ceiling)) {
+    if (top > 0 && top / 100 > Number(String(this.ceiling ?? '').trim())) {
       showToast({ title: '不得低于' + yuanText(top) + '元', icon: 'none' })
       return
     }

@@ -111,7 +111,7 @@ describe('requestLotPage', () => {
     const p = createPaging(10)
     const { reply, result } = await requestLotPage(p, startPage(p, true)!, '/api/AuctionList', { page: 1 })
     expect(request).toHaveBeenCalledWith('/api/AuctionList', 'GET', { page: 1 })
-    expect(result).toEqual({ ok, first: true, rows })
+    expect(result).toMatchObject({ ok, first: true, rows })
     expect(reply === null).toBe(name === 'a transport failure')
   })
 

@@ -18,6 +18,8 @@ export const BIG_LOT: LotScreenSettings = {
   belowMinimum: (minimum) => ({ title: '不能低于' + minimum + '元', icon: 'none' }),
   ceilingAsNumber: true,
   loadAutoWithLot: true,
+  gateBid: 'above0',
+  autoToggleToasts: true,
 }
 
 export const FLASH_LOT: LotScreenSettings = {
@@ -33,4 +35,6 @@ export const FLASH_LOT: LotScreenSettings = {
   ceilingAsNumber: false,
   // Loaded with the lot as on big lots, so a saved setting never shows as "自动出价".
   loadAutoWithLot: true,
+  gateBid: 'present',
+  autoToggleToasts: false,
 }

@@ -9,7 +9,7 @@ describe('paging', () => {
     const p = createPaging(10)
     const t1 = startPage(p, true)!
     expect(t1.page).toBe(1)
-    expect(finishPage(p, t1, ok(10))).toEqual({ ok: true, first: true, rows: rows(10) })
+    expect(finishPage(p, t1, ok(10))).toEqual({ ok: true, first: true, rows: rows(10), status: 200 })
     expect(p).toMatchObject({ page: 1, status: '' })
 
     const t2 = startPage(p, false)!
@@ -72,5 +72,42 @@ describe('paging', () => {
     const r = finishPage(p, startPage(p, true)!, { status: 200, data: { list: [1, 2] } }, (d) => (d as { list: number[] }).list)
     expect(r!.rows).toEqual([1, 2])
     expect(p.status).toBe('')
+  })
+
+  describe('an endless list', () => {
+    it('asks the next page after "no more rows", the counter advancing with every ask', () => {
+      const p = createPaging(10, true)
+      finishPage(p, startPage(p, true)!, ok(10))
+      const t2 = startPage(p, false)!
+      expect(t2.page).toBe(2)
+      finishPage(p, t2, { status: 400, data: null })
+      expect(p.status).toBe('not')
+      const t3 = startPage(p, false)!
+      expect(t3.page).toBe(3)
+      finishPage(p, t3, { status: 400, data: null })
+      expect(startPage(p, false)!.page).toBe(4)
+    })
+
+    it.each<[string, { status: unknown; data: unknown } | null, string, number]>([
+      ['a transport failure leaves the footer idle', null, '', 0],
+      ['400 shows "not" and gives no rows', { status: 400, data: rows(3) }, 'not', 0],
+      ['another status with a short list: rows and "not"', { status: 500, data: rows(3) }, 'not', 3],
+      ['another status with a full list: rows, idle', { status: 201, data: rows(10) }, '', 10],
+      ['another status without a list', { status: 500, data: 'x' }, 'not', 0],
+      ['200 with a short page', ok(4), 'not', 4],
+    ])('%s', (_n, answer, status, n) => {
+      const p = createPaging(10, true)
+      const r = finishPage(p, startPage(p, true)!, answer)!
+      expect([p.status, r.rows.length]).toEqual([status, n])
+      expect(startPage(p, false)!.page).toBe(2)
+    })
+
+    it('still drops a reply that a restart overtook', () => {
+      const p = createPaging(10, true)
+      const late = startPage(p, true)!
+      const again = startPage(p, true)!
+      expect(finishPage(p, late, ok(10))).toBeNull()
+      expect(finishPage(p, again, ok(10))!.ok).toBe(true)
+    })
   })
 })

@@ -5,7 +5,6 @@ import {
   nextSort,
   cleanPriceInput,
   toggleSelected,
-  keepOffered,
   PRICE_ORDER_MSG,
   type ProductFilter,
   type SortState,
@@ -98,15 +97,5 @@ describe('selections', () => {
     expect(list).toEqual([3, 1])
     list = toggleSelected(list, '3')
     expect(list).toEqual([1])
-  })
-
-  it('drops selected values that the new options no longer offer', () => {
-    const kept = keepOffered(
-      ['苏格兰', '台湾', '日本'],
-      [1, '2', 9],
-      [{ name: '日本' }, { name: '苏格兰' }],
-      [{ id: '1', brand_name: 'A' }, { id: 2, brand_name: 'B' }],
-    )
-    expect(kept).toEqual({ places: ['苏格兰', '日本'], brands: [1, '2'] })
   })
 })

@@ -90,13 +90,3 @@ export function toggleSelected<T extends number | string>(list: T[], value: T): 
 export function isSelected(list: Array<number | string>, value: number | string): boolean {
   return list.some((v) => String(v) === String(value))
 }
-
-// A selection keeps only the values that still have a chip in the latest options.
-export function keepOffered(places: string[], brands: Array<number | string>, placeList: PlaceOption[], brandList: BrandOption[]) {
-  const placeNames = new Set(placeList.map((p) => String(p.name)))
-  const brandIds = new Set(brandList.map((b) => String(b.id)))
-  return {
-    places: places.filter((p) => placeNames.has(String(p))),
-    brands: brands.filter((b) => brandIds.has(String(b))),
-  }
-}

@@ -1,22 +1,22 @@
 import { describe, it, expect } from 'vitest'
-import { compareVersions, updateOffer } from './version'
+import { updateOffer, versionsDiffer } from './version'
 
-describe('compareVersions', () => {
-  it.each<[unknown, unknown, -1 | 0 | 1 | null]>([
-    ['1.0.6', '1.0.6', 0],
-    ['1.0.7', '1.0.6', 1],
-    ['1.0.6', '1.0.7', -1],
-    ['1.0.10', '1.0.9', 1],
-    ['1.1', '1.0.9', 1],
-    ['1.0', '1.0.0', 0],
-    [2, '1.9.9', 1],
-    ['v1.2.0', '1.2.0', 0],
-    [' 1.2.0 ', '1.2.0', 0],
-    ['abc', '1.0.0', null],
-    ['', '1.0.0', null],
-    ['1..2', '1.0.0', null],
-    [undefined, '1.0.0', null],
-  ])('%j vs %j', (a, b, r) => expect(compareVersions(a, b)).toBe(r))
+describe('versionsDiffer', () => {
+  it.each<[string, unknown, boolean]>([
+    ['1.0.6', '1.0.6', false],
+    ['1.0.6', '1.0.7', true],
+    ['1.0.7', '1.0.6', true], // inequality, not order
+    ['1.0', '1.0.0', true], // texts as texts
+    ['1.0.6', ' 1.0.6', true],
+    ['2', 2, false], // a number reads the installed text as a number
+    ['2.0', 2, false],
+    ['1.0.6', 2, true],
+    ['abc', 2, true],
+    ['', 0, true],
+    ['1.0.6', '', true],
+    ['1.0.6', null, true],
+    ['1.0.6', undefined, true],
+  ])('installed %j, service %j: %s', (installed, service, differ) => expect(versionsDiffer(installed, service)).toBe(differ))
 })
 
 describe('updateOffer', () => {
@@ -28,13 +28,12 @@ describe('updateOffer', () => {
   it.each<[string, unknown, string, boolean]>([
     ['same version: none', ans('1.0.6'), '1.0.6', false],
     ['service newer: offered', ans('1.0.7'), '1.0.6', true],
-    ['installed newer: not sent back', ans('1.0.6'), '1.0.7', false],
-    ['number version newer', ans(2), '1.0.6', true],
-    ['empty version', ans(''), '1.0.6', false],
-    ['missing version', { status: 200, data: {} }, '1.0.6', false],
-    ['another status', ans('9.9.9', 400), '1.0.6', false],
+    ['installed newer: offered as well', ans('1.0.6'), '1.0.7', true],
+    ['another status is not read', ans('9.9.9', 400), '1.0.6', true],
+    ['another status, same version', ans('1.0.6', 500), '1.0.6', false],
+    ['version null', ans(null), '1.0.6', true],
     ['no data', { status: 200 }, '1.0.6', false],
-    ['unreadable service version', ans('beta'), '1.0.6', false],
+    ['data not an object', { status: 200, data: '1.0.7' }, '1.0.6', false],
     ['null answer', null, '1.0.6', false],
   ])('%s', (_n, answer, installed, offered) => {
     expect(updateOffer(answer as never, installed) !== null).toBe(offered)

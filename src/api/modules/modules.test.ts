@@ -109,6 +109,19 @@ const rows: Row[] = [
   ['user', 'get_my_data', [A], 'POST', '/get_my_data', A],
 ]
 
+describe('a path value stays one segment', () => {
+  it.each([
+    ['../x', '/api/abount/..%2Fx'],
+    ['a b', '/api/abount/a%20b'],
+    ['a?b#c', '/api/abount/a%3Fb%23c'],
+    [undefined, '/api/abount/'],
+  ])('abount %j asks %s', async (type, path) => {
+    await (api.user as unknown as Record<string, (r: unknown) => Promise<unknown>>).abount({ type })
+    const opts = vi.mocked(platform.request).mock.calls[0]![0] as HttpRequestOptions
+    expect(opts.url.endsWith(path)).toBe(true)
+  })
+})
+
 describe('registry', () => {
   it('holds the ten groups with 81 methods, each row of the table exactly once', () => {
     const groups = api as unknown as Record<string, Record<string, unknown>>

@@ -134,4 +134,38 @@ describe('big-auction hall', () => {
     await w.find('.consign-mask').trigger('click')
     expect(w.find('.consign-mask').exists()).toBe(false)
   })
+
+  describe('paging', () => {
+    const full = (from: number) => Array.from({ length: 10 }, (_, i) => lot(from + i))
+    const bottom = async (w: ReturnType<typeof open>) => {
+      ;(w.vm.$options as any).onReachBottom.call(w.vm)
+      await flushPromises()
+    }
+
+    it.each<[string, unknown, string]>([
+      ['"no more rows" (400)', { status: 400, msg: '', data: [] }, 'not'],
+      ['a short page', ok([lot(99)]), 'not'],
+      ['another status', { status: 500, msg: '', data: [] }, 'not'],
+      ['a transport failure, idle with no text', new Error('offline'), ''],
+    ])('after %s reaching the bottom still asks the next page', async (_n, second, footer) => {
+      const w = open((_p, _m, d) => (d.page === 1 ? ok(full(1)) : d.page === 2 ? (second instanceof Error ? Promise.reject(second) : second) : ok([])))
+      await flushPromises()
+      await bottom(w)
+      expect((w.vm as any).footer).toBe(footer)
+      await bottom(w)
+      expect(listCalls().map((d) => d.page)).toEqual([1, 2, 3])
+    })
+
+    it('"我的竞拍" leaves the footer as the list before left it', async () => {
+      localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
+      const mine = (aid: number) => ({ aid, auctioninfo: lot(aid, { number: aid }) })
+      const w = open((path) => (path === '/api/MyAuctionList' ? ok(Array.from({ length: 10 }, (_, i) => mine(i + 1))) : ok([lot(1)])))
+      await flushPromises()
+      expect((w.vm as any).footer).toBe('not')
+      await w.findAll('.hall-tabs__item')[1].trigger('click')
+      await flushPromises()
+      expect(w.findAll('.lot-row-card')).toHaveLength(10)
+      expect((w.vm as any).footer).toBe('not')
+    })
+  })
 })

@@ -62,7 +62,7 @@ describe('flash-auction hall', () => {
     expect(aids(w)).toEqual([1, 7, 13, 19, 25, 31, 37, 43, 49, 51])
   })
 
-  it('rebuilds the viewing history in stored order, a few requests at a time, leaving out refused lots', async () => {
+  it('rebuilds the viewing history in stored order, all requests at once, leaving out refused lots', async () => {
     localStorage.setItem('app:flashShort', JSON.stringify({ v: JSON.stringify([9, 4, 7, 3, 5, 6, 8]) }))
     let running = 0
     let peak = 0
@@ -79,21 +79,41 @@ describe('flash-auction hall', () => {
     await w.findAll('.hall-tabs__item')[2].trigger('click')
     await vi.waitFor(() => expect(vm(w).historyList).toHaveLength(6))
     expect(vm(w).historyList.map((r: { aid: number }) => r.aid)).toEqual([9, 7, 3, 5, 6, 8])
-    expect(peak).toBeLessThanOrEqual(4)
+    expect(peak).toBe(7)
   })
 
-  it('adds my bids only from a 200 answer and reloads them when shown again', async () => {
+  it.each([
+    [200, ['No:12']],
+    [500, ['No:12']],
+    [400, []],
+  ])('adds my bids from an answer %s holding a list, and reloads them when shown again', async (status, tags) => {
     login()
-    let status = 500
-    const w = open((path) => (path === '/api/MyAuctionList' ? { status, msg: '', data: [{ aid: 5, auctioninfo: lot(5, { number: 12 }) }] } : ok([])))
+    let data: unknown = 'no list'
+    const w = open((path) => (path === '/api/MyAuctionList' ? { status, msg: '', data } : ok([])))
     await flushPromises()
     await w.findAll('.hall-tabs__item')[1].trigger('click')
     await flushPromises()
     expect(w.findAll('.lot-row-card')).toHaveLength(0)
-    status = 200
+    data = [{ aid: 5, auctioninfo: lot(5, { number: 12 }) }]
     ;(w.vm as any).$options.onShow.call(w.vm)
     await flushPromises()
-    expect(w.findAll('.lot-row-card__tag').map((e) => e.text())).toEqual(['No:12'])
+    expect(w.findAll('.lot-row-card__tag').map((e) => e.text())).toEqual(tags)
+    expect(vm(w).footer).toBe('not')
+  })
+
+  it.each<[string, unknown, string]>([
+    ['"no more rows" (400)', { status: 400, msg: '', data: [] }, 'not'],
+    ['a transport failure, idle with no text', new Error('offline'), ''],
+  ])('after %s reaching the bottom still asks the next page', async (_n, second, footer) => {
+    const full = Array.from({ length: 10 }, (_, i) => lot(i + 1))
+    const w = open((_p, _m, d) => (d.page === 1 ? ok(full) : d.page === 2 ? (second instanceof Error ? Promise.reject(second) : second) : ok([])))
+    await flushPromises()
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    await flushPromises()
+    expect(vm(w).footer).toBe(footer)
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    await flushPromises()
+    expect(listCalls().map((d) => d.page)).toEqual([1, 2, 3])
   })
 
   it('sends a member without a token from 我的竞拍 to the password login', async () => {

@@ -106,13 +106,13 @@ describe('lot push', () => {
 describe('favourite', () => {
   const reply = (status: number, msg = '') => Promise.resolve({ status, msg, data: [] })
 
-  it('sends the logged-out member to the login screen and sends nothing', async () => {
+  it('needs no login: a logged-out tap flips the icon and sends its request', async () => {
     const add = vi.fn(() => reply(200))
     const fav = new Favourite()
     await fav.tap('5', add, add)
-    expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login' })
-    expect(add).not.toHaveBeenCalled()
-    expect(fav.on).toBe(false)
+    expect(platform.navigateTo).not.toHaveBeenCalled()
+    expect(add).toHaveBeenCalledWith({ id: 5 })
+    expect(fav.on).toBe(true)
   })
 
   it('adds then removes, each confirmed with its toast', async () => {
@@ -130,28 +130,27 @@ describe('favourite', () => {
   })
 
   it.each([
-    ['a refusal', () => reply(404, '商品不存在'), '商品不存在'],
-    ['a refusal without msg', () => reply(500), '网络异常，请稍后重试'],
-    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
-  ])('flips back on %s and says why', async (_name, answer, text) => {
-    login()
+    ['a refusal', () => reply(404, '商品不存在')],
+    ['a refusal without msg', () => reply(500)],
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('flips back on %s, without a toast', async (_name, answer) => {
     const fav = new Favourite()
     await fav.tap('5', answer, answer)
     expect(fav.on).toBe(false)
-    expect(platform.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(platform.showToast).not.toHaveBeenCalled()
   })
 
-  it('takes no second tap while the first is under way', async () => {
-    login()
+  it('takes a second tap while the first is under way: two requests, one add and one removal', async () => {
     let release: (v: unknown) => void = () => {}
     const add = vi.fn(() => new Promise((r) => (release = r)))
+    const del = vi.fn(() => reply(200))
     const fav = new Favourite()
-    const first = fav.tap('5', add, add)
-    await fav.tap('5', add, add)
-    expect(fav.on).toBe(true)
+    const first = fav.tap('5', add, del)
+    await fav.tap('5', add, del)
+    expect(fav.on).toBe(false)
     release({ status: 200, msg: '', data: [] })
     await first
-    expect(add).toHaveBeenCalledTimes(1)
-    expect(fav.on).toBe(true)
+    expect([add.mock.calls.length, del.mock.calls.length]).toEqual([1, 1])
+    expect(fav.on).toBe(false)
   })
 })

@@ -1,16 +1,10 @@
 // What the two lot screens do alike: viewing history, favourites, the countdown text, loading and applying lots.
-import { getStorageSync, navigateTo, setStorageSync, showToast } from '@/platform'
+import { getStorageSync, setStorageSync, showToast } from '@/platform'
 import { request, type Envelope } from '@/api/request'
 import { isRecord, parseJson } from '@/utils/json'
 import { prepareBids, prepareLot, sameLot, splitLeader, type BidRecord, type LotViewSettings, type PreparedLot } from '@/utils/lot'
-import { LOGIN_ROUTE } from '@/utils/bondGate'
 
 export type HistoryKey = 'dp' | 'flashShort'
-
-function hasToken(): boolean {
-  const token = getStorageSync('token')
-  return typeof token === 'string' && token !== ''
-}
 
 // The ids of a history key, newest first; anything unreadable counts as an empty list.
 export function readVisits(key: HistoryKey): Array<string | number> {
@@ -104,33 +98,25 @@ export function auctioneerText(userinfo: unknown): string {
 
 type CollectCall = (data: { id: number | string }) => Promise<unknown>
 
-// Favourite of a lot: needs a login; the icon flips at once and flips back unless the service answers 200.
+// Favourite of a lot: the icon flips at once and flips back unless the service answers 200.
 export class Favourite {
   on = false
-  pending = false
 
   async tap(aid: string, add: CollectCall, del: CollectCall): Promise<void> {
-    if (!hasToken()) {
-      void navigateTo({ url: LOGIN_ROUTE })
-      return
-    }
-    if (this.pending || aid === '') return
+    if (aid === '') return
     const next = !this.on
     this.on = next
-    this.pending = true
     let reply: Envelope | null
     try {
       reply = envelope(await (next ? add : del)({ id: aidValue(aid) }))
     } catch {
       reply = null
-    } finally {
-      this.pending = false
     }
     if (reply && reply.status === 200) {
       showToast({ title: next ? '收藏成功' : '取消收藏' })
       return
     }
-    this.on = !next
-    showToast({ title: reply?.msg || '网络异常，请稍后重试', icon: 'none' })
+    // a refusal must not read as success
+    if (this.on === next) this.on = !next
   }
 }

@@ -130,6 +130,16 @@ describe('flash lot screen: load', () => {
     expect(text(w, '.lot-bids__row--lead .lot-bids__name')).toBe('')
     expect(w.find('.lot-bids__row--lead .lot-bids__avatar').attributes('src')).toMatch(/nmavatar\.jpg$/)
     expect(w.findAll('.lot-bids__row')[1].find('.lot-bids__name').text()).toBe('')
+    // outbid rows show the avatar as the record holds it; only the leader row falls back to the default one
+    expect(w.findAll('.lot-bids__row')[1].find('.lot-bids__avatar').attributes('src')).toBeUndefined()
+  })
+
+  it('only the leader row falls back to the default avatar', async () => {
+    const list = [bid(1, 400), bid(2, 390, { avatar: 'http://x/a2.png' }), bid(3, 380)]
+    const w = await open(undefined, defaults({ '/api/GetAuctionOffer': ok(list) }))
+    const avatars = w.findAll('.lot-bids__avatar').map((a) => a.attributes('src'))
+    expect(avatars[0]).toMatch(/\/img\/avatar\.jpg$/)
+    expect(avatars.slice(1)).toEqual(['http://x/a2.png', undefined])
   })
 
   it('offers the action buttons only once the bid list has answered 200', async () => {
@@ -145,8 +155,9 @@ describe('flash lot screen: load', () => {
   it.each([
     ['not there', { status: 404, msg: '拍品不存在', data: [] }],
     ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' })],
-  ])('a lot request answered %s: no bid list asked, an empty frame that a push still fills', async (_n, reply) => {
+  ])('a lot request answered %s: no message, no bid list asked, an empty frame that a push still fills', async (_n, reply) => {
     const w = await open(undefined, defaults({ '/api/AuctionList': reply }))
+    expect(h.showToast).not.toHaveBeenCalled()
     expect(calls('/api/GetAuctionOffer')).toHaveLength(0)
     expect(w.find('.lot-band').exists()).toBe(false)
     await vm(w).goAuction()
@@ -234,13 +245,13 @@ describe('flash lot screen: pushes and bidding', () => {
     expect(h.showToast).toHaveBeenLastCalledWith({ title: '加价成功', icon: 'success' })
   })
 
-  it.each(['abc', '1e3', '10.001'])('refuses the amount %s and sends nothing', async (amount) => {
+  it.each(['abc', '-5'])('refuses the amount %s with the minimum\'s toast and sends nothing', async (amount) => {
     login()
     const w = await open()
     await w.find('.lot-bar__amount').setValue(amount)
     await w.find('.lot-bar__btn--bid').trigger('click')
     await flushPromises()
-    expect(h.showToast).toHaveBeenLastCalledWith({ title: '请输入正确的出价金额', icon: 'none' })
+    expect(h.showToast.mock.lastCall![0]).toMatchObject({ title: expect.stringMatching(/^不得低于[\d.]+元$/), icon: 'error', duration: 2000 })
     expect(calls('/api/UserAuction')).toHaveLength(0)
   })
 
@@ -287,23 +298,24 @@ describe('flash lot screen: pushes and bidding', () => {
 })
 
 describe('flash lot screen: favourite, service and history', () => {
-  it('asks a logged-out member to log in for a favourite and still opens customer service', async () => {
+  it('a logged-out tap on the favourite flips it and sends its request', async () => {
+    collectAdd.mockResolvedValue({ status: 200, msg: '', data: [] })
     const w = await open()
     await w.find('.lot-title__fav').trigger('click')
     await flushPromises()
-    expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login' })
-    expect(collectAdd).not.toHaveBeenCalled()
-    expect(w.find('.lot-title__fav').attributes('src')).toMatch(/\/img\/gz\.svg$/)
+    expect(h.navigateTo).not.toHaveBeenCalled()
+    expect(collectAdd).toHaveBeenCalledWith({ id: 201 })
+    expect(w.find('.lot-title__fav').attributes('src')).toMatch(/\/img\/ygz\.svg$/)
   })
 
-  it('flips back and shows msg when the service refuses', async () => {
+  it('flips back without a toast when the service refuses', async () => {
     login()
     collectAdd.mockResolvedValue({ status: 403, msg: '收藏失败', data: [] })
     const w = await open()
     await w.find('.lot-title__fav').trigger('click')
     await flushPromises()
     expect(w.find('.lot-title__fav').attributes('src')).toMatch(/\/img\/gz\.svg$/)
-    expect(h.showToast).toHaveBeenLastCalledWith({ title: '收藏失败', icon: 'none' })
+    expect(h.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '收藏失败' }))
   })
 
   it('records "flashShort" newest first, each lot once, over repeated visits', async () => {

@@ -89,6 +89,18 @@ describe('search screen', () => {
     expect(w.find('.lot-row-card').text()).toContain('Lot 1')
   })
 
+  it.each([
+    ['0', false],
+    ['1', true],
+    ['2', false],
+  ])('kind %s answered 400 says it found nothing: %s', async (type, said) => {
+    request.mockResolvedValue({ status: 400, msg: '暂无数据', data: [] })
+    products.mockResolvedValue({ status: 400, msg: '暂无数据', data: [] })
+    const w = open({ type })
+    await search(w, 'nothing')
+    expect(w.text().includes('没有相关结果，换个关键词试试')).toBe(said)
+  })
+
   it('requests nothing without a kind until a chip is tapped, then searches that kind at once', async () => {
     request.mockResolvedValue({ status: 200, msg: '', data: [lot(1)] })
     const w = open({})

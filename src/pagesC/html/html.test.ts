@@ -36,11 +36,11 @@ describe('agreement viewer', () => {
     expect(w.find('.agreement__button').text()).toBe('已阅读')
   })
 
-  it.each(['other', '../user', '', 'toString'])('a type %j requests nothing; the countdown still works', async (type) => {
+  it.each(['other', '../x', 'a b', ''])('a type %j is asked for as it stands; the countdown works', async (type) => {
     const opened = open({ title: 'x', type })
     w = opened.w
     await vi.advanceTimersByTimeAsync(11_000)
-    expect(opened.abount).not.toHaveBeenCalled()
+    expect(opened.abount).toHaveBeenCalledWith({ type })
     expect(w.find('.agreement__button').text()).toBe('已阅读')
   })
 

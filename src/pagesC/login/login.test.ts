@@ -79,7 +79,19 @@ describe('login screen', () => {
     await flushPromises()
     expect(w.find('input[type="password"]').exists()).toBe(field === 'password')
     expect(w.find('.sms-button').exists()).toBe(field === 'captcha')
-    expect(w.find('.login__mode--on').text()).toBe(field === 'captcha' ? '验证码登录' : '密码登录')
+    // the label on load is "密码登录" whatever the form
+    expect(w.find('.login__mode--on').text()).toBe('密码登录')
+  })
+
+  it('highlights the last label tapped', async () => {
+    const { w } = mountLogin({ type: '0' })
+    current = w
+    const [pw, sms] = w.findAll('.login__mode')
+    await sms!.trigger('click')
+    expect(w.find('.login__mode--on').text()).toBe('验证码登录')
+    await pw!.trigger('click')
+    expect(w.find('.login__mode--on').text()).toBe('密码登录')
+    expect(w.find('input[type="password"]').exists()).toBe(true)
   })
 
   it('pre-fills only the remembered phone', async () => {

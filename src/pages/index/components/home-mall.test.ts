@@ -41,7 +41,7 @@ beforeEach(() => {
 })
 
 describe('home mall paging', () => {
-  it('loads page 1, then further pages; a failed page is asked again', async () => {
+  it('loads page 1, then every reach-bottom asks the next page; a failed page is passed over', async () => {
     const { w, g, vm } = mountMall()
     void vm.load()
     expect(g.calls[0].body).toEqual({ page: 1 })
@@ -54,11 +54,11 @@ describe('home mall paging', () => {
     g.calls[1].resolve({ status: 500, data: [] })
     await flushPromises()
     void vm.nextPage()
-    expect(g.calls[2].body).toEqual({ page: 2 })
+    expect(g.calls[2].body).toEqual({ page: 3 })
     g.calls[2].reject({ errMsg: 'request:fail' })
     await flushPromises()
     void vm.nextPage()
-    expect(g.calls[3].body).toEqual({ page: 2 })
+    expect(g.calls[3].body).toEqual({ page: 4 })
     g.calls[3].resolve({ status: 200, data: page(5) })
     await flushPromises()
     expect(names(w)).toHaveLength(8)
@@ -67,7 +67,22 @@ describe('home mall paging', () => {
     g.calls[4].resolve({ status: 200, data: '' })
     await flushPromises()
     void vm.nextPage()
-    expect(g.calls[5].body).toEqual({ page: 4 })
+    expect(g.calls[5].body).toEqual({ page: 6 })
+  })
+
+  it('reach-bottoms are not queued: each asks at once and each answer is added as it arrives', async () => {
+    const { w, g, vm } = mountMall()
+    void vm.load()
+    g.calls[0].resolve({ status: 200, data: page(1) })
+    await flushPromises()
+    void vm.nextPage()
+    void vm.nextPage()
+    expect(g.calls.map((c) => c.body.page)).toEqual([1, 2, 3])
+    g.calls[2].resolve({ status: 200, data: page(9, 2) })
+    await flushPromises()
+    g.calls[1].resolve({ status: 200, data: page(5, 2) })
+    await flushPromises()
+    expect(names(w)).toEqual(['P1', 'P2', 'P3', 'P4', 'P9', 'P10', 'P5', 'P6'])
   })
 
   it('a pull-down shows page 1 once and drops the page it overtook', async () => {
@@ -86,7 +101,7 @@ describe('home mall paging', () => {
     expect(g.calls[3].body).toEqual({ page: 2 })
   })
 
-  it('a failed pull-down keeps the cards and the page reached', async () => {
+  it('a failed pull-down keeps the cards; the counter starts again from page 1', async () => {
     const { w, g, vm } = mountMall()
     void vm.load()
     g.calls[0].resolve({ status: 200, data: page(1) })
@@ -100,7 +115,7 @@ describe('home mall paging', () => {
     expect(names(w)).toHaveLength(8)
     // a refusal ends nothing: the list has no end, the next reach-bottom asks on
     void vm.nextPage()
-    expect(g.calls[3].body).toEqual({ page: 3 })
+    expect(g.calls[3].body).toEqual({ page: 2 })
   })
 })
 
@@ -168,7 +183,7 @@ describe('home mall sorts and filters', () => {
     expect(g.calls[0].body).toEqual({ page: 1, onlymaxPrice: '50' })
   })
 
-  it('sends places and brands in tap order, and drops selections no longer offered', async () => {
+  it('sends places and brands in tap order, and keeps selections no longer offered', async () => {
     api.request.mockResolvedValueOnce({
       status: 200,
       data: { placeList: [{ name: '苏格兰' }, { name: '日本' }, { name: '台湾' }], brandList: [{ id: 1, brand_name: '麦卡伦' }, { id: 5, brand_name: '山崎' }] },
@@ -189,8 +204,9 @@ describe('home mall sorts and filters', () => {
 
     api.request.mockResolvedValueOnce({ status: 200, data: { placeList: [{ name: '苏格兰' }], brandList: [{ id: 1, brand_name: '麦卡伦' }] } })
     await vm.loadOptions()
+    expect(w.find('[data-chip="place"]').classes()).toContain('home-mall__chip--on')
     await w.findAll('.home-mall__button')[1].trigger('click')
-    expect(g.calls[1].body).toEqual({ page: 1, xqplaceList: ['苏格兰'] })
+    expect(g.calls[1].body).toEqual({ page: 1, xqplaceList: ['日本', '苏格兰'], xqbrandList: [5] })
 
     api.request.mockResolvedValueOnce({ status: 500, data: null })
     await vm.loadOptions()

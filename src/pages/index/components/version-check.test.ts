@@ -34,9 +34,9 @@ describe('version check', () => {
   it.each<[string, string, unknown, boolean]>([
     ['same version', '1.0.6', answer('1.0.6'), false],
     ['newer service version', '1.0.6', answer('1.0.7'), true],
-    ['older service version', '1.0.7', answer('1.0.6'), false],
-    ['empty version', '1.0.6', answer(''), false],
-    ['another status', '1.0.6', answer('2.0.0', '', 500), false],
+    ['older service version', '1.0.7', answer('1.0.6'), true],
+    ['empty version', '1.0.6', answer(''), true],
+    ['another status with a data object', '1.0.6', answer('2.0.0', '', 500), true],
     ['no data', '1.0.6', { status: 200, msg: '' }, false],
   ])('%s', async (_n, installed, reply, shown) => {
     platform.info.appVersion = installed

@@ -93,6 +93,33 @@ describe('stage lots page', () => {
     }
   })
 
+  it.each([
+    [200, 1],
+    [500, 1],
+    [400, 0],
+  ])('with a token, a bid-lot answer %s holding a list adds %i rows', async (status, n) => {
+    localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
+    const w = open({ type: 'm' }, () => ({ status, msg: '', data: [{ aid: 1, auctioninfo: lot(1) }] }))
+    await flushPromises()
+    expect(w.findAll('.lot-row-card')).toHaveLength(n)
+  })
+
+  it.each<[string, unknown]>([
+    ['"no more rows"', { status: 400, msg: '', data: [] }],
+    ['a transport failure', new Error('offline')],
+  ])('after %s reaching the bottom asks the next page again', async (_n, answer) => {
+    const w = open({ type: 'h', stage: '7' }, (d) =>
+      d.page === 1 ? ok(Array.from({ length: 10 }, (_, i) => lot(i + 1))) : answer instanceof Error ? Promise.reject(answer) : answer,
+    )
+    await flushPromises()
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    await flushPromises()
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    await flushPromises()
+    expect(request.mock.calls.map((c) => (c[2] as { page: number }).page)).toEqual([1, 2, 3])
+    expect(w.text().includes('没有更多数据了')).toBe(!(answer instanceof Error))
+  })
+
   it('adds nothing from a bid-lot reply whose data is no list', async () => {
     localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
     const w = open({ type: 'm' }, () => ok({ aid: 1 }))

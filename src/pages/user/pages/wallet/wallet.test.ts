@@ -21,8 +21,7 @@ function open() {
   })
   const hooks = (w.vm as any).$options
   hooks.onLoad.call(w.vm, {})
-  hooks.onShow.call(w.vm)
-  return { w, show: () => hooks.onShow.call(w.vm) }
+  return { w, getDate: () => (w.vm as any).getDate() }
 }
 
 const texts = (w: ReturnType<typeof open>['w']) => ({
@@ -52,12 +51,13 @@ describe('wallet', () => {
     expect(getUser).toHaveBeenCalledTimes(1)
   })
 
-  it('loads fresh balances when the member comes back', async () => {
+  it('does not reload on show; getDate, called from the screen above, loads fresh balances', async () => {
     getUser.mockResolvedValueOnce(record({ now_money: 100, frozen_money: 0 })).mockResolvedValueOnce(record({ now_money: 150.5, frozen_money: 0 }))
-    const { w, show } = open()
+    const { w, getDate } = open()
     await flushPromises()
     expect(texts(w).balance).toBe('100')
-    show()
+    expect((w.vm as any).$options.onShow).toBeUndefined()
+    await getDate()
     await flushPromises()
     expect(getUser).toHaveBeenCalledTimes(2)
     expect(texts(w)).toEqual({ balance: '150.5', frozen: '0.00', available: '150.50' })
@@ -66,11 +66,11 @@ describe('wallet', () => {
   it.each([
     ['a refusal', () => getUser.mockResolvedValueOnce(record({ now_money: 100, frozen_money: 0 })).mockResolvedValueOnce({ status: 410000, msg: '请先登录', data: [] })],
     ['a transport failure', () => getUser.mockResolvedValueOnce(record({ now_money: 100, frozen_money: 0 })).mockRejectedValueOnce({ errMsg: 'request:fail' })],
-  ])('keeps what it shows on %s', async (_name, arrange) => {
+  ])('getDate keeps what it shows on %s', async (_name, arrange) => {
     arrange()
-    const { w, show } = open()
+    const { w, getDate } = open()
     await flushPromises()
-    show()
+    await getDate()
     await flushPromises()
     expect(texts(w).balance).toBe('100')
   })
