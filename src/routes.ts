@@ -294,5 +294,17 @@ export function loginRoute(type?: number | string): string {
 // ---- community ----
 
 // ---- chat and news ----
+// A consultation with one member, from the chat list.
+export function consultRoute(uid: number | string): string {
+  return address(ROUTES.afterSales, { uid, type: 'zixun' })
+}
+
+export function newsArticleRoute(id: number | string): string {
+  return address(ROUTES.xw1, { id })
+}
+
+export function wikiArticleRoute(id: number | string): string {
+  return address(ROUTES.xw, { id })
+}
 
 // ---- user centre ----
