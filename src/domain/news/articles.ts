@@ -7,6 +7,7 @@ export const NEWS_KIND = 1
 export const WIKI_KIND = 2
 
 export interface Category {
+  [key: string]: unknown
   type: number
   name: string
 }
