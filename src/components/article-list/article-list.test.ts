@@ -7,7 +7,7 @@ import { WIKI_CATEGORIES } from '@/domain/news/articles'
 vi.mock('@/api/session', () => ({ isLoggedIn: () => false }))
 
 function setup(answer: (q: any) => unknown = (q) => ({ status: 200, data: [{ id: q.page * 10 + q.type, title: 't', image: '["/p.png"]' }] })) {
-  const fetch = vi.fn(async (q: any) => answer(q))
+  const fetch = vi.fn(async (q: any) => answer(q) as any)
   const w = mount(ArticleList, { props: { categories: WIKI_CATEGORIES, fetch } })
   return { w, fetch, vm: w.vm as any }
 }

@@ -18,7 +18,7 @@ vi.mock('@/api/news', () => ({
 
 const ArticlePage = (await import('./article-page.vue')).default
 
-async function open(isCollect: number, kind = 2) {
+async function open(isCollect: number, kind: 1 | 2 = 2) {
   api.infoDetail.mockResolvedValue({ status: 200, data: [{ id: 7, title: '拉弗格', image: '[]', text: '<p>a<img src="/x.png"></p>', is_collect: isCollect }] })
   const w = mount(ArticlePage, { props: { kind }, global: { stubs: { NavBar: true } } })
   await (w.vm as any).load('7')
