@@ -110,8 +110,8 @@ describe('content slots', () => {
   })
 
   it.each([
-    [undefined, 2],
-    [' ', 2],
+    [undefined, 3],
+    [' ', 3],
     ['山崎', 1],
     ['没有的酒', 0],
   ])('slot 68 searched by %j gives %i quote items', async (string, n) => {

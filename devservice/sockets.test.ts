@@ -37,14 +37,14 @@ async function until(check: () => boolean) {
 describe.each(['/jingpai', '/liaotian'] as const)('socket %s', (path) => {
   it('accepts, logs frames both ways and pushes to every open connection', async () => {
     const [a, b] = await Promise.all([open(path), open(path)])
-    a.send('{"type":1,"token":"t"}')
+    a.send('{"type":"hello"}')
     await until(() => app.service.sockets.frames.length > 0)
     const got = [nextMessage(a), nextMessage(b)]
     expect(await post('/__test/sockets/push', { path, payload: { aid: 5 } })).toEqual({ sent: 2 })
     expect(await Promise.all(got)).toEqual(['{"aid":5}', '{"aid":5}'])
     const frames = await fetch(`http://${base}/__test/sockets/frames?path=${path}`).then((r) => r.json())
     expect(frames.map((f: { direction: string; data: string }) => [f.direction, f.data])).toEqual([
-      ['in', '{"type":1,"token":"t"}'],
+      ['in', '{"type":"hello"}'],
       ['out', '{"aid":5}'],
     ])
     a.close()

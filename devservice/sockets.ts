@@ -16,6 +16,8 @@ export interface FrameEntry {
 export interface SocketHandler {
   connect?(socket: WebSocket, req: FastifyRequest): void
   frame?(socket: WebSocket, text: string, req: FastifyRequest): void
+  // What the frame log keeps of an incoming frame (secrets left out).
+  redact?(text: string): string
   close?(socket: WebSocket): void
 }
 
@@ -58,7 +60,8 @@ export class SocketHub {
     set.add(socket)
     socket.on('message', (raw, isBinary) => {
       const text = isBinary ? '' : raw.toString()
-      this.record(path, 'in', text)
+      const handlers = this.handlers.get(path)!
+      this.record(path, 'in', handlers.reduce((t, h) => (h.redact ? h.redact(t) : t), text))
       for (const h of this.handlers.get(path)!) h.frame?.(socket, text, req)
     })
     socket.on('close', () => {

@@ -428,6 +428,18 @@ export function noticeRoute(record: unknown): string {
 }
 
 // ---- chat and news ----
+// A consultation with one member, from the chat list.
+export function consultRoute(uid: number | string): string {
+  return address(ROUTES.afterSales, { uid, type: 'zixun' })
+}
+
+export function newsArticleRoute(id: number | string): string {
+  return address(ROUTES.xw1, { id })
+}
+
+export function wikiArticleRoute(id: number | string): string {
+  return address(ROUTES.xw, { id })
+}
 
 // ---- user centre ----
 export function memberProfileRoute(uid: unknown): string {
