@@ -433,12 +433,12 @@ export function consultRoute(uid: number | string): string {
   return address(ROUTES.afterSales, { uid, type: 'zixun' })
 }
 
-export function newsArticleRoute(id: number | string): string {
-  return address(ROUTES.xw1, { id })
+export function newsArticleRoute(id: unknown): string {
+  return address(ROUTES.xw1, { id: idText(id) })
 }
 
-export function wikiArticleRoute(id: number | string): string {
-  return address(ROUTES.xw, { id })
+export function wikiArticleRoute(id: unknown): string {
+  return address(ROUTES.xw, { id: idText(id) })
 }
 
 // ---- user centre ----
@@ -490,14 +490,6 @@ export function productDetailRoute(product: unknown): string {
 
 export function postDetailRoute(id: unknown, uid: unknown): string {
   return address(ROUTES.jldetail, { id: idText(id), uid: idText(uid) })
-}
-
-export function newsArticleRoute(id: unknown): string {
-  return address(ROUTES.xw1, { id: idText(id) })
-}
-
-export function wikiArticleRoute(id: unknown): string {
-  return address(ROUTES.xw, { id: idText(id) })
 }
 
 export function noticeListRoute(type: number | string): string {
