@@ -121,5 +121,6 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devservice/**/*.test.ts'],
+    setupFiles: ['src/testSetup.ts'],
   },
 })

@@ -1,7 +1,83 @@
-// Stand-in pictures for the web host's image files: real PNGs (or SVGs for .svg names), coloured by name.
-import { encodePng } from './png'
+// Stand-in pictures for the web host's image files: bottles, banners, avatars and cards drawn as SVG with their names.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 
-type Rgb = [number, number, number]
+export type PictureKind = 'bottle' | 'banner' | 'avatar' | 'card'
+
+export interface PictureInfo {
+  kind: PictureKind
+  label: string
+}
+
+// Fixed pictures of the web host, named by what they show.
+const KNOWN: Record<string, PictureInfo> = {
+  'avatar.jpg': { kind: 'avatar', label: '' },
+  'nmavatar.jpg': { kind: 'avatar', label: '匿' },
+  'main_tips.jpg': { kind: 'card', label: '竞拍须知' },
+  'zz1.jpg': { kind: 'card', label: '营业执照' },
+  'zz2.jpg': { kind: 'card', label: '拍卖经营许可证' },
+}
+
+const BANNER_WORDS: Record<string, string> = { dapai: '大拍', shanpai: '闪拍', home: '橡桶汇', member: '会员', xiangshe: '橡社' }
+
+const NAME_KEYS = ['store_name', 'name', 'title']
+const PICTURE_IN_TEXT = /\/img\/([^"'\s<>\\]+\.(?:png|jpe?g|gif|webp|svg))/gi
+
+// Which seeded record each picture name belongs to: its kind and the record's name.
+export function indexSeeds(seeds: unknown[]): Map<string, PictureInfo> {
+  const index = new Map<string, PictureInfo>()
+  const take = (text: string, key: string, rec: Record<string, unknown>, name: string): void => {
+    for (const m of text.replace(/\\/g, '').matchAll(PICTURE_IN_TEXT)) {
+      const file = decodeSafe(m[1]!)
+      const kind = kindOf(file, key)
+      const label = kind === 'avatar' ? (typeof rec.nickname === 'string' ? rec.nickname : '') : name
+      // banners are named by their slot, fixed pictures by the table; a named record beats an unnamed one
+      if (kind === 'banner' || KNOWN[file] || index.get(file)?.label) continue
+      index.set(file, { kind, label })
+    }
+  }
+  const visit = (v: unknown, label: string): void => {
+    if (Array.isArray(v)) return v.forEach((x) => visit(x, label))
+    if (v === null || typeof v !== 'object') return
+    const rec = v as Record<string, unknown>
+    const own = NAME_KEYS.map((k) => rec[k]).find((x): x is string => typeof x === 'string' && x.trim() !== '')
+    const name = own ?? label
+    for (const [key, value] of Object.entries(rec)) {
+      const texts = typeof value === 'string' ? [value] : Array.isArray(value) ? value.filter((x): x is string => typeof x === 'string') : []
+      texts.forEach((t) => take(t, key, rec, name))
+      if (typeof value === 'object') visit(value, name)
+    }
+  }
+  seeds.forEach((s) => visit(s, ''))
+  return index
+}
+
+function kindOf(file: string, key: string): PictureKind {
+  if (key === 'avatar' || /^(avatar|bidder)/i.test(file)) return 'avatar'
+  if (/^banner/i.test(file)) return 'banner'
+  return 'bottle'
+}
+
+let seeded: Map<string, PictureInfo> | null = null
+function seedIndex(): Map<string, PictureInfo> {
+  if (!seeded) {
+    const dir = join(import.meta.dirname, 'data')
+    seeded = indexSeeds(readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as unknown))
+  }
+  return seeded
+}
+
+// What a picture name shows: seeded records first, then the fixed pictures, then the name itself.
+export function pictureInfo(file: string): PictureInfo {
+  const hit = seedIndex().get(file) ?? KNOWN[file]
+  if (hit) return hit
+  const base = file.replace(/\.[a-z]+$/i, '')
+  const banner = /^banner-([a-z]+)/i.exec(base)
+  if (banner) return { kind: 'banner', label: BANNER_WORDS[banner[1]!.toLowerCase()] ?? '橡桶汇' }
+  if (/^(avatar|bidder)/i.test(base)) return { kind: 'avatar', label: '' }
+  if (/^(lot|product|quote)/i.test(base)) return { kind: 'bottle', label: '' }
+  return { kind: 'card', label: base }
+}
 
 function hueOf(name: string): number {
   let h = 0
@@ -9,16 +85,96 @@ function hueOf(name: string): number {
   return h
 }
 
-function hsl(h: number, s: number, l: number): Rgb {
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
-  }
-  return [f(0), f(8), f(4)]
+function escapeXml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-const SIZE = 160
+// Splits a name into at most `lines` lines of about `width` Chinese characters (Latin letters count half).
+export function wrap(text: string, width: number, lines: number): string[] {
+  const out: string[] = []
+  let line = ''
+  let used = 0
+  for (const ch of text.trim()) {
+    const w = /[\u0000-\u00ff]/.test(ch) ? 0.55 : 1
+    if (used + w > width) {
+      if (out.length === lines - 1) return [...out, line.slice(0, -1) + '…']
+      out.push(line.trim())
+      line = ''
+      used = 0
+    }
+    line += ch
+    used += w
+  }
+  if (line.trim()) out.push(line.trim())
+  return out
+}
+
+const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`
+
+function textLines(lines: string[], x: number, y: number, size: number, fill: string, extra = ''): string {
+  return lines.map((l, i) => `<text x="${x}" y="${y + i * size * 1.3}" ${FONT} font-size="${size}" fill="${fill}" text-anchor="middle"${extra}>${escapeXml(l)}</text>`).join('')
+}
+
+function bottle(label: string, hue: number): string {
+  const lines = wrap(label, 9, 2)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,92%)"/><stop offset="1" stop-color="hsl(${hue},40%,80%)"/></linearGradient></defs>` +
+    `<rect width="400" height="400" fill="url(#g)"/>` +
+    `<path d="M182 40h36v56c0 14 34 30 34 62v150c0 10-8 18-18 18h-68c-10 0-18-8-18-18V158c0-32 34-48 34-62z" fill="hsl(${15 + (hue % 30)},65%,30%)"/>` +
+    `<rect x="178" y="30" width="44" height="20" rx="4" fill="hsl(${hue},30%,20%)"/>` +
+    `<rect x="160" y="196" width="80" height="70" rx="6" fill="hsl(${hue},35%,94%)"/>` +
+    `<path d="M172 222h56M172 238h40" stroke="hsl(${hue},30%,55%)" stroke-width="4" stroke-linecap="round"/>` +
+    (lines.length ? `<rect y="${400 - 24 - lines.length * 36}" width="400" height="${24 + lines.length * 36}" fill="rgba(0,0,0,0.45)"/>` : '') +
+    textLines(lines, 200, 400 - 20 - (lines.length - 1) * 36, 28, '#ffffff') +
+    `</svg>`
+  )
+}
+
+function banner(label: string, hue: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,35%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,55%)"/></linearGradient></defs>` +
+    `<rect width="750" height="300" fill="url(#g)"/>` +
+    `<circle cx="640" cy="80" r="140" fill="rgba(255,255,255,0.12)"/><circle cx="700" cy="260" r="90" fill="rgba(255,255,255,0.1)"/>` +
+    textLines([label], 375, 160, 72, '#ffffff', ' font-weight="700" letter-spacing="8"') +
+    textLines(['威士忌 · 拍卖 · 商城'], 375, 220, 28, 'rgba(255,255,255,0.85)') +
+    `</svg>`
+  )
+}
+
+function avatar(label: string, hue: number): string {
+  const initial = [...label.trim()][0]
+  const inner = initial
+    ? textLines([initial.toUpperCase()], 100, 128, 88, '#ffffff', ' font-weight="700"')
+    : `<circle cx="100" cy="78" r="34" fill="rgba(255,255,255,0.9)"/><path d="M40 170c8-36 34-52 60-52s52 16 60 52z" fill="rgba(255,255,255,0.9)"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${hue},45%,${initial ? 55 : 78}%)"/>${inner}</svg>`
+}
+
+function card(label: string, hue: number): string {
+  const lines = wrap(label, 12, 2)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">` +
+    `<rect width="600" height="300" rx="24" fill="hsl(${hue},40%,40%)"/><rect x="16" y="16" width="568" height="268" rx="16" fill="none" stroke="rgba(255,255,255,0.5)" stroke-width="3"/>` +
+    textLines(lines, 300, 170 - (lines.length - 1) * 26, 44, '#ffffff', ' font-weight="700"') +
+    `</svg>`
+  )
+}
+
+export function drawPicture(file: string, info: PictureInfo): string {
+  const hue = hueOf(file)
+  switch (info.kind) {
+    case 'bottle':
+      return bottle(info.label, hue)
+    case 'banner':
+      return banner(info.label, hue)
+    case 'avatar':
+      return avatar(info.label, hue)
+    default:
+      return card(info.label, hue)
+  }
+}
+
 // Least recently used pictures first out, so any number of names keeps the cache small.
 const CACHE_SIZE = 300
 const cache = new Map<string, { type: string; data: Buffer }>()
@@ -33,7 +189,7 @@ export function isPictureName(path: string): boolean {
   return PICTURE.test(path)
 }
 
-// A square in the name's colour with a lighter frame and diagonal, so different files look different.
+// The picture for a path of the web host, whatever its extension names: browsers go by the type.
 export function placeholderFor(path: string): { type: string; data: Buffer } {
   const hit = cache.get(path)
   if (hit) {
@@ -41,30 +197,14 @@ export function placeholderFor(path: string): { type: string; data: Buffer } {
     cache.set(path, hit)
     return hit
   }
-  const name = decodeURIComponentSafe(path.split('/').pop() ?? path)
-  const hue = hueOf(name)
-  let out: { type: string; data: Buffer }
-  if (/\.svg$/i.test(path)) {
-    const [r, g, b] = hsl(hue, 0.55, 0.55)
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect x="4" y="4" width="40" height="40" rx="8" fill="rgb(${r},${g},${b})"/></svg>`
-    out = { type: 'image/svg+xml', data: Buffer.from(svg) }
-  } else {
-    const fill = hsl(hue, 0.5, 0.62)
-    const line = hsl(hue, 0.5, 0.85)
-    out = {
-      type: 'image/png',
-      data: encodePng(SIZE, SIZE, 3, (x, y) => {
-        const edge = x < 6 || y < 6 || x >= SIZE - 6 || y >= SIZE - 6
-        return edge || Math.abs(x - y) < 3 ? line : fill
-      }),
-    }
-  }
+  const file = decodeSafe(path.split('/').pop() ?? path)
+  const out = { type: 'image/svg+xml', data: Buffer.from(drawPicture(file, pictureInfo(file))) }
   cache.set(path, out)
   if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!)
   return out
 }
 
-function decodeURIComponentSafe(s: string): string {
+function decodeSafe(s: string): string {
   try {
     return decodeURIComponent(s)
   } catch {

@@ -3,6 +3,7 @@ import { inflateSync } from 'node:zlib'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './server'
+import { encodePng } from './png'
 
 let app: FastifyInstance
 
@@ -121,7 +122,7 @@ describe('content slots', () => {
 })
 
 describe('uploads', () => {
-  const picture = async () => (await app.inject({ method: 'GET', url: '/img/x.png' })).rawPayload
+  const picture = async () => encodePng(4, 4, 3, (x, y) => [x * 60, y * 60, 120])
 
   it('base64: stores a data URL and answers its address, which serves the picture', async () => {
     const token = await tokenOf()
@@ -184,20 +185,33 @@ describe('pictures of the web host', () => {
     return [buf.readUInt32BE(16), buf.readUInt32BE(20)]
   }
 
-  it.each(['/img/logo2.png', '/img/main_tips.jpg', '/img/会员V1.png', '/static/tabbarIcon/home.png', '/static/public/order-bg.png'])('%s is a real PNG', async (url) => {
+  it.each([
+    ['/img/logo2.png', 'image/png'],
+    ['/img/gou.png', 'image/png'],
+    ['/img/kf.svg', 'image/svg+xml'],
+    ['/img/nm1.svg', 'image/svg+xml'],
+    ['/img/消息.svg', 'image/svg+xml'],
+  ])('%s is the drawn icon', async (url, type) => {
     const res = await app.inject({ method: 'GET', url: encodeURI(url) })
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/png')
-    const [w, h] = pngSize(res.rawPayload)
-    // the image data inflates to one filter byte and three bytes per pixel per row
-    const idatLength = res.rawPayload.readUInt32BE(33)
-    expect(inflateSync(res.rawPayload.subarray(41, 41 + idatLength)).length).toBe((w * 3 + 1) * h)
+    expect(res.headers['content-type']).toMatch(new RegExp('^' + type.replace('+', '\\+')))
+    if (type === 'image/png') expect(pngSize(res.rawPayload)[0]).toBeGreaterThan(0)
+    else expect(res.body).toMatch(/<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
   })
 
-  it('an .svg name is an SVG picture', async () => {
-    const res = await app.inject({ method: 'GET', url: '/img/kf.svg' })
+  it.each([
+    ['/img/product1.png', '麦卡伦12年威士忌'],
+    ['/img/lot-301-1.jpg', '麦卡伦10年'],
+    ['/img/bidder-5.jpg', 'T'],
+    ['/img/banner-dapai-1.png', '大拍'],
+    ['/img/member/会员权益.png', '会员权益'],
+  ])('%s is a picture with its name on it', async (url, words) => {
+    const res = await app.inject({ method: 'GET', url: encodeURI(url) })
+    expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    expect(res.body).toMatch(/^<svg /)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.body).toMatch(/^<svg [^>]*>.*<\/svg>$/s)
+    expect(res.body).toContain(words)
   })
 
   it('any number of names keeps the picture cache bounded', async () => {

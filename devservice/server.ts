@@ -8,6 +8,7 @@ import type { ServiceContext } from './context'
 import { fail, Refusal } from './envelope'
 import { registerGroups } from './groups/index'
 import { boundaryOf, parseMultipart } from './multipart'
+import { hostImage } from './hostImages'
 import { isPictureName, placeholderFor } from './placeholder'
 import { SocketHub } from './sockets'
 import { State, uploads } from './state'
@@ -31,6 +32,14 @@ function badBody(err: FastifyError): string {
   if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '请求数据过大'
   if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || err.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH') return '不支持的请求格式'
   return '请求数据格式错误'
+}
+
+function decodeSafe(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -99,10 +108,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(fastifyWebsocket)
   ctx.sockets.register(app)
 
-  // The web host's image folder: every name gets a generated picture.
+  // The web host's image folder: its drawn icons, and a generated picture for every other name.
   app.get('/img/*', async (req, reply) => {
-    const pic = placeholderFor(req.url.split('?')[0]!)
-    return reply.type(pic.type).header('cache-control', 'public, max-age=3600').send(pic.data)
+    const path = req.url.split('?')[0]!
+    const pic = hostImage(decodeSafe(path)) ?? placeholderFor(path)
+    return reply
+      .type(pic.type)
+      .header('cache-control', 'public, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(pic.data)
   })
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {

@@ -143,7 +143,7 @@ describe('whatever the service answers, the client resolves; only transport fail
 describe('pictures', () => {
   it('the multipart upload stores the file under its address', async () => {
     await login()
-    const res = await uploadPicture(base + '/img/upload-me.png')
+    const res = await uploadPicture(base + '/img/logo2.png')
     expect(res.status).toBe(200)
     const stored = await fetch(res.data.url!)
     expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png'])
@@ -155,7 +155,7 @@ describe('pictures', () => {
 
   it('the base64 upload through user.uploadImage', async () => {
     await login()
-    const bytes = new Uint8Array(await (await fetch(base + '/img/a.png')).arrayBuffer())
+    const bytes = new Uint8Array(await (await fetch(base + '/img/gou.png')).arrayBuffer())
     const files = 'data:image/png;base64,' + btoa(String.fromCharCode(...bytes))
     const res = await api.user.uploadImage({ files })
     expect(res).toMatchObject({ status: 200, data: { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//) } })

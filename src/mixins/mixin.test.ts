@@ -218,7 +218,9 @@ describe('m_getHeight', () => {
     const vm = screen()
     const cb = vi.fn()
     vm.m_getHeight('navbar', 'navbar_height', cb)
-    expect(p.measureElement).toHaveBeenCalledWith(vm, 'navbar')
+    // the instance itself, compared by identity: a deep comparison would enumerate its keys
+    expect(p.measureElement.mock.calls[0]![0]).toBe(vm)
+    expect(p.measureElement.mock.calls[0]![1]).toBe('navbar')
     expect(vm.navbar_height).toBe(44)
     expect(cb).not.toHaveBeenCalled()
     resolve({ height: 88, width: 390, top: 0 })

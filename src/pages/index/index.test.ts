@@ -32,7 +32,8 @@ function mountHome(api: { getUser?: () => Promise<unknown>; getBanner?: () => Pr
       getGoods: vi.fn(() => Promise.resolve({ status: 200, data: [] })),
     },
   }
-  const w = mount(Index, { global: { mocks: { $api } } })
+  // m_SystemInfo is one of the shared members the app gives every screen
+  const w = mount(Index, { global: { mocks: { $api, m_SystemInfo: { statusBarHeight: 20, windowWidth: 375 } } } })
   const hook = (name: string, ...args: unknown[]) => (w.vm.$options as unknown as Record<string, (...a: unknown[]) => void>)[name].call(w.vm, ...args)
   return { w, $api, hook }
 }

@@ -1,0 +1,25 @@
+// The web host's drawn icons (devservice/img/, written by `npm run icons`), read once and served by name.
+import { readdirSync, readFileSync } from 'node:fs'
+import { extname, join, relative } from 'node:path'
+
+const TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png' }
+const DIR = join(import.meta.dirname, 'img')
+
+let files: Map<string, { type: string; data: Buffer }> | null = null
+
+function load(): Map<string, { type: string; data: Buffer }> {
+  const out = new Map<string, { type: string; data: Buffer }>()
+  for (const entry of readdirSync(DIR, { recursive: true, withFileTypes: true })) {
+    const type = TYPES[extname(entry.name).toLowerCase()]
+    if (!entry.isFile() || !type) continue
+    const full = join(entry.parentPath, entry.name)
+    out.set('/img/' + relative(DIR, full).split('\\').join('/'), { type, data: readFileSync(full) })
+  }
+  return out
+}
+
+// The icon at a decoded path such as "/img/kf.svg", or undefined; only names listed in the folder match.
+export function hostImage(path: string): { type: string; data: Buffer } | undefined {
+  files ??= load()
+  return files.get(path)
+}
