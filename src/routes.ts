@@ -361,7 +361,50 @@ export function myCouponsRoute(): string {
   return ROUTES.couponMy
 }
 
+// The address book: pick mode with the id of the address the opener holds, or manage mode.
+export function addressBookRoute(pick: boolean, addressID?: string | number): string {
+  return pick ? address(ROUTES.address, { type: 'select', addressID: addressID ?? '' }) : ROUTES.address
+}
+
+export function addressAddRoute(): string {
+  return address(ROUTES.addressEdit, { type: 'add' })
+}
+
+export function addressEditRoute(id: string | number): string {
+  return address(ROUTES.addressEdit, { type: 'edit', id })
+}
+
 // ---- orders ----
+export function orderListRoute(current: number = 0): string {
+  return address(ROUTES.order, { current })
+}
+
+export function orderDetailRoute(orderId: string): string {
+  return address(ROUTES.orderDetail, { order_id: orderId })
+}
+
+export function refundRoute(orderId: string): string {
+  return address(ROUTES.refund, { id: orderId })
+}
+
+export function evaluateRoute(unique: unknown): string {
+  return address(ROUTES.evaluate, { unique: String(unique ?? '') })
+}
+
+export function parcelRoute(comName: unknown, num: unknown, userPhone: unknown): string {
+  const s = (v: unknown) => String(v ?? '')
+  return address(ROUTES.fastMall, { com_name: s(comName), num: s(num), user_phone: s(userPhone) })
+}
+
+// The payment status page with the order-creation result.
+export function paymentStatusRoute(created: unknown): string {
+  return address(ROUTES.paymentStatus, { info: JSON.stringify(created) })
+}
+
+// Both order lists land on the user centre when they close.
+export function userTab(): string {
+  return ROUTES.user
+}
 
 // ---- community ----
 
