@@ -36,14 +36,15 @@ describe('address texts', () => {
 })
 
 describe('the book\'s leave test', () => {
-  const rows = [{ id: 1 }, { id: '2' }]
+  // ids deleted during this visit
+  const deleted = [3, '5']
   it.each([
-    ['the held address still listed', 2, false, false],
-    ['the held address gone', 5, false, true],
-    ['the held address gone but another picked', 5, true, false],
+    ['the held address kept (beyond the first page too)', 2, false, false],
+    ['the held address deleted', 5, false, true],
+    ['the held address deleted but another picked', 5, true, false],
     ['no held address', 0, false, false],
   ])('%s', (_case, held, picked, gone) => {
-    expect(heldAddressGone(held, picked, rows)).toBe(gone)
+    expect(heldAddressGone(held, picked, deleted)).toBe(gone)
   })
 
   it.each([['7', 7], ['', 0], [undefined, 0], ['abc', 0]])('reads addressID %j as %d', (value, id) => {

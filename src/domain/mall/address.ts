@@ -71,14 +71,26 @@ export function formProblem(form: AddressForm): string | null {
   return null
 }
 
-// The book ends without a pick: the empty text goes out only when the held address is gone from the rows.
-export function heldAddressGone(heldId: number, picked: boolean, rows: AddressRecord[]): boolean {
+// The book ends without a pick: the empty text goes out only when this visit deleted the held address.
+export function heldAddressGone(heldId: number, picked: boolean, deletedIds: Array<number | string>): boolean {
   if (picked || !heldId) return false
-  return !rows.some((r) => Number(r.id) === heldId)
+  return deletedIds.some((id) => Number(id) === heldId)
 }
 
 // The query value `addressID` as a number; 0 for none.
 export function heldIdOf(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export interface PickedRegion {
+  province: string
+  city: string
+  district: string
+}
+
+// The region picker's options as the three names, from each entry's `label` (the picker's `text`).
+export function pickedRegion(options: Array<{ text?: string; label?: string } | undefined>): PickedRegion {
+  const name = (i: number) => options[i]?.label ?? options[i]?.text ?? ''
+  return { province: name(0), city: name(1), district: name(2) }
 }
