@@ -84,6 +84,17 @@ describe('address book', () => {
     w.unmount()
   })
 
+  it('a refused default change leaves the rows, their order and the old default as they were', async () => {
+    vi.mocked(api.addressEdit).mockResolvedValue({ status: 400, msg: 'x', data: [] } as never)
+    const w = open({})
+    await flushPromises()
+    await w.findAll('.book__check')[2]!.trigger('click')
+    await flushPromises()
+    expect(w.findAll('.book__row').map((r) => r.attributes('data-id'))).toEqual(['1', '2', '3'])
+    expect((w.vm as any).list.map((r: any) => r.is_default)).toEqual([1, 0, 0])
+    w.unmount()
+  })
+
   it('marks a short first page complete and reloads from page 1 on "updata"', async () => {
     vi.mocked(api.addressList).mockResolvedValue({ status: 200, msg: '', data: rows(8) } as never)
     const w = open({})
