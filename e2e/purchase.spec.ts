@@ -169,6 +169,13 @@ test('bad input: lines that do not exist, a short phone, an empty form', async (
   await form.getByRole('button', { name: '保存地址' }).click()
   await expect(page.getByText('请输入正确的手机号码')).toBeVisible()
   expect(await requestLog(api, '/api/address/edit')).toHaveLength(0)
+
+  // the region picker gives the three names of its selection
+  await expect(form.locator('.address-form__region')).toHaveText('请选择地址')
+  await form.locator('[data-row="region"]').click()
+  await expect(form.locator('.van-picker')).toBeVisible()
+  await form.locator('.van-picker__confirm').click()
+  await expect(form.locator('.address-form__region')).toHaveText('北京市 北京市 东城区')
 })
 
 test('the payment status page shows a paid order, and survives an info that does not read', async ({ page, api }) => {
