@@ -296,10 +296,6 @@ export function changePasswordRoute(): string {
 }
 
 // the address book; "select" opens it in select mode
-export function addressBookRoute(type?: 'select'): string {
-  return address(ROUTES.address, { type })
-}
-
 export function agreementRoute(title: string, type: string): string {
   return address(ROUTES.html, { title, type })
 }
@@ -408,7 +404,51 @@ export function myCouponsRoute(): string {
   return ROUTES.couponMy
 }
 
+// The address book: pick mode with the id of the address the opener holds, or manage mode.
+// The address book; picking, it is told the address its opener holds (none: left out).
+export function addressBookRoute(pick = false, addressID?: string | number): string {
+  return pick ? address(ROUTES.address, { type: 'select', addressID }) : ROUTES.address
+}
+
+export function addressAddRoute(): string {
+  return address(ROUTES.addressEdit, { type: 'add' })
+}
+
+export function addressEditRoute(id: string | number): string {
+  return address(ROUTES.addressEdit, { type: 'edit', id })
+}
+
 // ---- orders ----
+export function orderListRoute(current: number = 0): string {
+  return address(ROUTES.order, { current })
+}
+
+export function orderDetailRoute(orderId: string): string {
+  return address(ROUTES.orderDetail, { order_id: orderId })
+}
+
+export function refundRoute(orderId: string): string {
+  return address(ROUTES.refund, { id: orderId })
+}
+
+export function evaluateRoute(unique: unknown): string {
+  return address(ROUTES.evaluate, { unique: String(unique ?? '') })
+}
+
+export function parcelRoute(comName: unknown, num: unknown, userPhone: unknown): string {
+  const s = (v: unknown) => String(v ?? '')
+  return address(ROUTES.fastMall, { com_name: s(comName), num: s(num), user_phone: s(userPhone) })
+}
+
+// The payment status page with the order-creation result.
+export function paymentStatusRoute(created: unknown): string {
+  return address(ROUTES.paymentStatus, { info: JSON.stringify(created) })
+}
+
+// Both order lists land on the user centre when they close.
+export function userTab(): string {
+  return ROUTES.user
+}
 
 // ---- community ----
 export function postRoute(id: unknown, uid: unknown): string {

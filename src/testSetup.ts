@@ -1,5 +1,5 @@
 // Test setup: a Vue warning printed during a test fails that test, so warnings are fixed where they start.
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 const VUE_WARNING = /^\[Vue warn\]/
 let caught: string[] = []
@@ -24,4 +24,7 @@ afterEach(() => {
 
 // The kit measures some controls again 100, 200 and 300 ms after they mount; let those timers run
 // while the page still exists, not after the test environment is gone.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise<void>((resolve) => setTimeout(resolve, 350))
+})

@@ -17,6 +17,7 @@ import wallet from './wallet'
 import consignment from './consignment'
 import mall from './mall'
 import orders from './orders'
+import address from './address'
 import community from './community'
 import chat from './chat'
 import news from './news'
@@ -41,6 +42,7 @@ export const groups: Group[] = [
   consignment,
   mall,
   orders,
+  address,
   community,
   chat,
   news,

@@ -20,7 +20,7 @@ interface CouponSeed {
   end_days: number
 }
 
-interface Coupon {
+export interface Coupon {
   id: number
   type: number
   title: string
@@ -30,7 +30,7 @@ interface Coupon {
   end: number // ms
 }
 
-interface HeldCoupon {
+export interface HeldCoupon {
   id: number
   uid: number
   coupon_id: number
@@ -56,7 +56,31 @@ export interface MallOrder {
   total_price: number // fen
   paid: number
   pay_type?: string
+  // the mall order's own record (orders group)
+  lines?: OrderLine[]
+  status?: number // after payment: 0 to ship, 1 shipped, 2 received, 3 completed, -1 refund
+  add_time?: number // ms
+  pay_time?: number // ms
+  is_expire?: number
+  coupon_price?: number // fen
+  coupon_held?: number // held coupon id
+  total_postage?: number // fen
+  consignee?: { real_name: string; phone: string; address: string }
+  delivery_name?: string
+  delivery_id?: string
+  mark?: string
+  deleted?: boolean
 }
+
+export interface OrderLine {
+  product_id: number
+  cart_num: number
+  price: number // fen per piece
+  unique: string
+  is_reply: number
+}
+
+type OrderSeed = MallOrder & { age_minutes?: number }
 
 interface Reply {
   product_id: number
@@ -72,7 +96,7 @@ interface Reply {
 interface MallSeed {
   coupons: CouponSeed[]
   held: Array<Omit<HeldCoupon, 'id'>>
-  orders: MallOrder[]
+  orders: OrderSeed[]
   replies: Reply[]
 }
 
@@ -104,7 +128,11 @@ export const mallData = defineSlice('mall', (): MallState => {
     })),
     held: seed.held.map((h, i) => ({ ...h, id: i + 1 })),
     carts: [],
-    orders: seed.orders,
+    // times relative to now; a paid order was paid five minutes after it was placed
+    orders: seed.orders.map(({ age_minutes, ...o }) => {
+      const added = now - (age_minutes ?? 60) * 60_000
+      return { ...o, add_time: added, pay_time: o.paid === 1 ? added + 300_000 : undefined }
+    }),
     replies: seed.replies,
     prepays: new Map(),
     nextId: 1000,
@@ -133,7 +161,7 @@ function productOrRefuse(ctx: ServiceContext, id: unknown): Product {
 
 const field = (p: Product, key: string, fallback: unknown) => (p[key] === undefined ? fallback : p[key])
 
-function productInfo(req: FastifyRequest, p: Product): Record<string, unknown> {
+export function productInfo(req: FastifyRequest, p: Product): Record<string, unknown> {
   return {
     id: p.id,
     store_name: p.store_name,
@@ -151,7 +179,7 @@ function productInfo(req: FastifyRequest, p: Product): Record<string, unknown> {
 }
 
 // Members of a paid level buy at the member price where the product has one.
-const vipBuy = (m: Member, p: Product) => (m.level > 0 && p.vip_price > 0 ? 1 : 0)
+export const vipBuy = (m: Member, p: Product) => (m.level > 0 && p.vip_price > 0 ? 1 : 0)
 
 function lineOrRefuse(ctx: ServiceContext, member: Member, id: unknown): CartLine {
   const n = int(id)
@@ -171,7 +199,7 @@ function held(s: MallState, uid: number, couponId: number): boolean {
 }
 
 // 1 usable, 2 used, 3 expired.
-function heldState(h: HeldCoupon, c: Coupon, now: number): number {
+export function heldState(h: HeldCoupon, c: Coupon, now: number): number {
   if (h.status === 1) return 2
   return c.end <= now ? 3 : 1
 }
@@ -179,9 +207,10 @@ function heldState(h: HeldCoupon, c: Coupon, now: number): number {
 function orderOrRefuse(ctx: ServiceContext, member: Member, orderId: unknown, kind?: MallOrder['kind']): MallOrder {
   const id = text(orderId).trim()
   if (!id) refuse(400, '订单号不能为空')
-  const order = mallOf(ctx).orders.find((o) => o.order_id === id && o.uid === member.uid && (!kind || o.kind === kind))
+  const order = mallOf(ctx).orders.find((o) => o.order_id === id && o.uid === member.uid && !o.deleted && (!kind || o.kind === kind))
   if (!order) refuse(400, '订单不存在')
   if (order.paid === 1) refuse(400, '该订单已支付')
+  if (order.is_expire === 1) refuse(400, '订单已关闭')
   return order
 }
 
@@ -427,6 +456,7 @@ export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
     s.prepays.delete(order.order_id)
     order.paid = 1
     order.pay_type = 'weixin'
+    order.pay_time = Date.now()
     return ok([], '支付成功')
   })
 
@@ -441,6 +471,7 @@ export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
     member.money.now -= order.pay_price
     order.paid = 1
     order.pay_type = 'yue'
+    order.pay_time = Date.now()
     return ok({ order_id: order.order_id }, '支付成功')
   })
 }

@@ -1,2 +1,40 @@
 // Endpoints of orders: checkout, mall and auction orders, tracking, refunds, reviews; one typed function per endpoint, each through call().
-export {}
+import { call, type Envelope } from './request'
+import order from './modules/order'
+import type { AddressRecord } from '@/domain/mall/address'
+import type { CartLine } from '@/domain/mall/cart'
+import type { MallOrderRecord } from '@/domain/orders/mallOrder'
+
+type Reply<T> = Promise<Envelope<T> | null>
+
+export interface Confirmation {
+  orderKey: string
+  addressInfo?: AddressRecord | ''
+  cartInfo?: CartLine[]
+  priceGroup?: { storePostage?: number | string; [key: string]: unknown }
+}
+
+// The body that pricing and creation share.
+export interface OrderBody {
+  orderKey: string
+  addressId: number | string
+  couponId: number | string
+  payType: 'weixin'
+  mark: string
+  useIntegral: '1'
+}
+
+export interface Created {
+  status?: string
+  result?: { orderId?: string; key?: string }
+}
+
+export const orderConfirm = (cartId: string): Reply<Confirmation> => call(order.confirm({ cartId }))
+export const orderComputed = (body: OrderBody): Reply<{ result?: { pay_price?: number | string } }> => call(order.computed({ ...body }))
+export const orderCreate = (body: OrderBody): Reply<Created> => call(order.create({ ...body }))
+export const orderList = (): Reply<MallOrderRecord[]> => call(order.list({ page: 1, limit: 1000 }))
+export const orderDetail = (orderId: string): Reply<MallOrderRecord> => call(order.detail({ order_id: orderId }))
+export const orderCancel = (orderId: string): Reply<unknown> => call(order.cancel({ id: orderId }))
+export const orderTake = (orderId: string): Reply<unknown> => call(order.take({ uni: orderId }))
+export const orderDel = (orderId: string): Reply<unknown> => call(order.del({ uni: orderId }))
+export const orderAgain = (orderId: string): Reply<{ cateId?: string | number }> => call(order.again({ uni: orderId }))

@@ -1,0 +1,11 @@
+// Endpoints of the address book; one typed function per endpoint, each through call().
+import { call, type Envelope } from './request'
+import address from './modules/address'
+import type { AddressRecord } from '@/domain/mall/address'
+
+type Reply<T> = Promise<Envelope<T> | null>
+
+export const addressList = (page: number, limit: number): Reply<AddressRecord[]> => call(address.list({ page, limit }))
+export const addressDetail = (id: string | number): Reply<AddressRecord> => call(address.detail({ id }))
+export const addressEdit = (record: AddressRecord): Reply<{ id?: number }> => call(address.edit(record))
+export const addressDel = (id: string | number): Reply<unknown> => call(address.del({ id }))
