@@ -19,3 +19,8 @@ export function setAuctionOrderAddress(orderId: unknown, addressId?: unknown): P
   if (addressId !== undefined) body.address_id = addressId
   return call('/api/auctionorderaddress', 'POST', body)
 }
+
+// The viewer's own record, whose `uid` tells the buyer from the seller.
+export function viewerRecord(): Promise<Envelope<{ uid?: unknown }> | null> {
+  return call('/api/user', 'GET')
+}
