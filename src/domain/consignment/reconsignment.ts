@@ -32,6 +32,8 @@ export function readOldLot(data: unknown): OldLot {
   }
 }
 
+// Elements whose content is no text of the description.
+const SILENT = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE'])
 const BLOCKS = new Set(['P', 'DIV', 'LI', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'TR', 'BLOCKQUOTE'])
 
 // The description's text: the markup is parsed and its text taken, so entities read as their characters and nothing typed is lost.
@@ -40,10 +42,14 @@ export function descriptionText(explain: unknown): string {
   const root = DOMPurify.sanitize(explain, { RETURN_DOM: true, FORBID_TAGS: ['style'] })
   let out = ''
   const walk = (node: Node) => {
+    const name = node.nodeName.toUpperCase()
+    if (SILENT.has(name)) return
+    const block = BLOCKS.has(name)
+    if (block && out !== '' && !out.endsWith('\n')) out += '\n'
     if (node.nodeType === 3) out += node.nodeValue ?? ''
-    else if (node.nodeName === 'BR') out += '\n'
+    else if (name === 'BR') out += '\n'
     node.childNodes.forEach(walk)
-    if (BLOCKS.has(node.nodeName) && !out.endsWith('\n')) out += '\n'
+    if (block && !out.endsWith('\n')) out += '\n'
   }
   if (!root) return ''
   walk(root)
