@@ -102,6 +102,11 @@ describe('seller lot management', () => {
     expect(sent.filter(([p]) => p === '/api/update_delivery')[1]![1]).toMatchObject({ delivery_id: 'SF1' })
     expect(h.showToast).toHaveBeenLastCalledWith({ title: '发货成功', icon: 'none', duration: 1500 })
     expect(sent.filter(([p]) => p === '/api/getUserAuctionList').length).toBe(4)
+
+    delivery = null // no answer at all is not shown as an empty toast
+    await w.find('.manage__send').trigger('click')
+    await flushPromises()
+    expect(h.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none', duration: 1500 })
   })
 
   it('a paid order’s row opens the seller’s order view; an unpaid one does nothing', async () => {
