@@ -113,6 +113,8 @@ export default defineConfig({
             // shared controls in a chunk of their own: left to the splitter, one used by a single
             // group lands in a screen's chunk that imports that group back, and is undefined there
             { name: 'controls', test: /[\\/]src[\\/]components[\\/]/ },
+            // the platform layer likewise: a bridge first used by a screen and a control (events) would land in the screen
+            { name: 'platform', test: /[\\/]src[\\/]platform[\\/]/ },
           ],
         },
       },

@@ -362,6 +362,15 @@ export function contractRoute(data: unknown): string {
   return withData(ROUTES.contract, 'data', data)
 }
 
+// The re-consignment form with the old lot's data.
+export function reconsignRoute(data: unknown): string {
+  return withData(ROUTES.submitBid2, 'data', data)
+}
+
+export function auctionPlanRoute(aid: unknown): string {
+  return address(ROUTES.auctionPlan, { aid: String(aid ?? '') })
+}
+
 // The screens that take the contract's signature picture.
 export function isConsignmentForm(route: string): boolean {
   return route === ROUTES.submitBid || route === ROUTES.submitBid2
@@ -448,6 +457,24 @@ export function paymentStatusRoute(created: unknown): string {
 // Both order lists land on the user centre when they close.
 export function userTab(): string {
   return ROUTES.user
+}
+
+// The seller's view of one auction order, by its numeric id.
+export function sellerOrderRoute(orderId: unknown): string {
+  return address(ROUTES.deal, { order_id: String(orderId ?? '') })
+}
+
+// The lot page of an auction order's lot: big or flash by the service code; none for another code.
+export function orderLotRoute(type: unknown, aid: unknown): string | null {
+  const kind = Number(type)
+  if (kind === 1) return address(ROUTES.shopDetail, { aid: String(aid ?? '') })
+  if (kind === 2) return address(ROUTES.shopDetail2, { aid: String(aid ?? '') })
+  return null
+}
+
+// The address book in pick mode, with the address in use.
+export function pickAddressRoute(addressId: unknown): string {
+  return address(ROUTES.address, { type: 'select', addressID: addressId === undefined || addressId === null ? '' : String(addressId) })
 }
 
 // ---- community ----

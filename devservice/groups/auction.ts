@@ -115,7 +115,11 @@ export const auctionData = defineSlice<AuctionState>('auction', () => {
   const t = now()
   let id = 1000
   // The halls' lots (current stage, past stages, flash lots) have a seed file of their own.
-  const lots = [...seed.lots, ...readSeed<Pick<AuctionSeed, 'lots'>>('hallLots.json').lots].map(
+  // Members' consignments in every consignment state; their consignment time is relative to the reset as well.
+  const consigned = readSeed<{ lots: Array<AuctionSeed['lots'][number] & { revision_ago: number }> }>('consignedLots.json').lots.map(
+    ({ revision_ago, ...lot }) => ({ ...lot, revision_time: t - revision_ago }),
+  )
+  const lots = [...seed.lots, ...readSeed<Pick<AuctionSeed, 'lots'>>('hallLots.json').lots, ...consigned].map(
     ({ start_in, end_in, bids, ...lot }) =>
       ({
         ...lot,

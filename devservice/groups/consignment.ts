@@ -9,6 +9,7 @@ import { uploads, type Member } from '../state'
 import { auctionData, findLot, type StoredLot } from './auction'
 import { slotData } from './slots'
 import { sniffImage } from './upload'
+import { ownLot, sellerDesk } from './sellerDesk'
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -80,7 +81,7 @@ function sellerBondFen(ctx: ServiceContext): number {
   return fenOf(ctx.state.get(slotData).orther_data_info.sjyj) ?? 0
 }
 
-function consign(ctx: ServiceContext, member: Member, b: Record<string, unknown>): StoredLot {
+function consign(ctx: ServiceContext, member: Member, b: Record<string, unknown>, images?: string[]): StoredLot {
   const type = int(b.type)
   if (type !== 1 && type !== 2) refuse(422, '拍品类型不正确')
   const name = limited(b.name, 100, '拍品名称不能超过100字').trim()
@@ -97,7 +98,7 @@ function consign(ctx: ServiceContext, member: Member, b: Record<string, unknown>
     const bond = sellerBondFen(ctx)
     if (member.money.now - member.money.frozen < bond) refuse(400, `需缴纳${bond / 100}元保证金方可参拍，当前余额不足`)
   }
-  const img = storePhotos(ctx, b.img)
+  const img = images ?? storePhotos(ctx, b.img)
   const a = ctx.state.get(auctionData)
   const lot: StoredLot = {
     aid: a.nextId++,
@@ -158,13 +159,43 @@ function ship(ctx: ServiceContext, member: Member, b: Record<string, unknown>): 
   lot.remarks = limited(b.remarks, 30, '联系电话不能超过30位').trim()
 }
 
+// An own lot that passed unsold (and was not taken back) or lies in the recycle bin is consigned once more, with new photos or its old ones.
+function reconsign(ctx: ServiceContext, member: Member, b: Record<string, unknown>): StoredLot {
+  const old = ownLot(ctx, member, b.againId)
+  const again = old.in_bin === 1 || (old.type_status === 2 && int(old.is_retrieve) !== 1)
+  if (!again) refuse(403, '该拍品不能再次送拍')
+  const fresh = int(b.isupload) === 1
+  const lot = consign(ctx, member, b, fresh ? undefined : oldImages(old))
+  old.again_aid = lot.aid
+  old.in_bin = 0
+  return lot
+}
+
+function oldImages(lot: StoredLot): string[] {
+  let list: unknown
+  try {
+    list = JSON.parse(lot.img)
+  } catch {
+    list = []
+  }
+  const paths = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string').map((p) => p.replace(/\\/g, '')) : []
+  if (paths.length === 0) refuse(422, '请上传拍品图片')
+  return paths
+}
+
 export default function consignment(app: FastifyInstance, ctx: ServiceContext): void {
+  sellerDesk(app, ctx)
+
   app.post('/api/SubmitAuction', async (req) => {
     const member = requireMember(ctx, req)
     const b = bodyOf(req)
     if ('courier_number' in b || 'courier_name' in b) {
       ship(ctx, member, b)
       return ok([], '提交成功')
+    }
+    if (text(b.againId) !== '') {
+      const lot = reconsign(ctx, member, b)
+      return ok({ aid: lot.aid }, '提交成功')
     }
     const lot = consign(ctx, member, b)
     return ok({ aid: lot.aid }, '提交成功')

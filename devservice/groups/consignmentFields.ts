@@ -14,6 +14,8 @@ export const CONSIGNMENT_FIELDS = [
   'is_violate',
   'is_retrieve',
   'qmz',
+  'in_bin',
+  'again_aid',
 ] as const
 
 interface LotLike {

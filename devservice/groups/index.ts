@@ -15,6 +15,7 @@ import collect from './collect'
 import account from './account'
 import wallet from './wallet'
 import consignment from './consignment'
+import auctionOrders from './auctionOrders'
 import mall from './mall'
 import orders from './orders'
 import address from './address'
@@ -40,6 +41,7 @@ export const groups: Group[] = [
   account,
   wallet,
   consignment,
+  auctionOrders,
   mall,
   orders,
   address,

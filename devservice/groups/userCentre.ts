@@ -28,19 +28,4 @@ export default function userCentre(app: FastifyInstance, ctx: ServiceContext): v
     const fen = sold.reduce((sum, l) => sum + (bidsLeaderFirst(l)[0]?.offer_price ?? 0), 0)
     return ok({ dealTotal: yuan(fen), dealNumber: sold.length })
   })
-
-  app.get('/api/MyAuctionStatus', async (req) => {
-    const member = requireMember(ctx, req)
-    const q = queryOf(req)
-    const type = int(q.type)
-    if (type !== 1 && type !== 2) refuse(422, '请选择拍卖类型')
-    const page = Math.max(1, int(q.page) ?? 1)
-    const limit = Math.min(MAX_LIMIT, Math.max(1, int(q.limit) ?? 10))
-    const rows = consignedBy(ctx, member.uid)
-      .filter((l) => l.type === type)
-      .sort((a, b) => b.aid - a.aid)
-      .slice((page - 1) * limit, page * limit)
-    if (!rows.length) return fail(400, '暂无更多数据')
-    return ok(rows.map((l) => consignmentRow(ctx, req, l)))
-  })
 }
