@@ -2,7 +2,7 @@
 import { getStorageSync, setStorageSync, showToast } from '@/platform'
 import { request, type Envelope } from '@/api/request'
 import { isRecord, parseJson } from '@/utils/json'
-import { prepareBids, prepareLot, sameLot, splitLeader, type BidRecord, type LotViewSettings, type PreparedLot } from '@/utils/lot'
+import { prepareBids, prepareLot, sameLot, splitLeader, type BidRecord, type LotViewSettings, type PreparedLot } from '@/domain/auction/lotRecord'
 
 export type HistoryKey = 'dp' | 'flashShort'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardLines, hallLot, hallLots, myBidCard, watchCount, type CardKind } from './lotCard'
+import { cardLines, hallLot, hallLots, myBidCard, watchCount, type CardKind } from './lotCards'
 
 const row = (type_status: unknown, extra: Record<string, unknown> = {}) => ({
   type_status,

@@ -25,7 +25,7 @@ import {
   splitLeader,
   stateWord,
   topBidFen,
-} from './lot'
+} from './lotRecord'
 
 describe('image list', () => {
   it.each([

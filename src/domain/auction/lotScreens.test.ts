@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { jsonDateTimeFormatter, timestampToTime } from '@/utils'
-import { prepareBids } from '@/utils/lot'
-import { pushedLot } from '@/pagesB/shop-detail/lotDetail'
-import { BIG_LOT, FLASH_LOT } from '@/utils/lotScreens'
+import { prepareBids } from '@/domain/auction/lotRecord'
+import { pushedLot } from '@/domain/auction/lotDetail'
+import { BIG_LOT, FLASH_LOT } from '@/domain/auction/lotScreens'
 
 const addtime = 1767000000 // a bid's time, Unix seconds
 const withDate = jsonDateTimeFormatter(addtime * 1000, 3)

@@ -4,7 +4,7 @@ import { request, type Envelope } from '@/api/request'
 import { settings } from '@/config'
 import openCustomerService from '@/utils/wechat'
 import { finishPage, type PageResult, type PageTicket, type Paging } from '@/utils/paging'
-import { isFollowed, replyRows } from '@/utils/auctionList'
+import { isFollowed, replyRows } from '@/domain/auction/hallLists'
 
 export const LOGIN_ROUTE = '/pagesC/login/login'
 export const SUBMIT_BID_ROUTE = '/pagesBb/submitBid/submitBid'

@@ -8,7 +8,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { Favourite, auctioneerText, fieldText, countdownText, pushedLot, readVisits, recordVisit } from './lotDetail'
-import { BIG_LOT } from '@/utils/lotScreens'
+import { BIG_LOT } from '@/domain/auction/lotScreens'
 
 const stored = (key: string) => JSON.parse(JSON.parse(localStorage.getItem('app:' + key)!).v)
 const store = (key: string, value: unknown) => localStorage.setItem('app:' + key, JSON.stringify({ v: value }))

@@ -4,7 +4,7 @@ import { agreementUrl, isAgreementType } from './agreement'
 describe('agreement types', () => {
   it.each([
     ['about', 'about'], ['user', 'user'], ['auction', 'auction'],
-    ['', ''], ['About', ''], ['toString', ''], ['__proto__', ''], ['../user', ''], [undefined, ''], [3, ''],
+    ['', ''], ['About', ''], ['toString', ''], ['__proto__', ''], ['../../user', ''], [undefined, ''], [3, ''],
   ])('%j is one of the three types: %j', (value, type) => {
     expect(isAgreementType(value)).toBe(type !== '')
   })

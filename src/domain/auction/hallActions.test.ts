@@ -18,7 +18,7 @@ vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a) })
 vi.mock('@/utils/wechat', () => ({ default: () => openService() }))
 
 import { appShare, followOnce, goCustomerService, goSubmitBid, openLot, requestLotPage, toggleFollow } from './hallActions'
-import { createPaging, startPage } from './paging'
+import { createPaging, startPage } from '@/utils/paging'
 
 beforeEach(() => {
   storage.clear()

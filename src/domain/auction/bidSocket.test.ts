@@ -17,7 +17,7 @@ vi.mock('@/platform', async () => {
   }
 })
 
-import { buildServer } from '../../devservice/server'
+import { buildServer } from '../../../devservice/server'
 import { BidSocket } from './bidSocket'
 
 let app: FastifyInstance

@@ -1,7 +1,7 @@
 // Lot cards of the halls, the stage lots page and the search: display fields, state badge, price and time lines.
 import { jsonDateTimeFormatter } from '@/utils'
 import { moneyText, toFen } from '@/utils/money'
-import { lotState, parseImages, parseSpec, stateWord, type LotSpec } from '@/utils/lot'
+import { lotState, parseImages, parseSpec, stateWord, type LotSpec } from '@/domain/auction/lotRecord'
 import { isRecord } from '@/utils/json'
 
 export interface HallLot {

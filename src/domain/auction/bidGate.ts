@@ -4,7 +4,7 @@ import type { ToastOptions } from '@/platform'
 import { request } from '@/api/request'
 import { isRecord, parseRecord } from '@/utils/json'
 import { plusStep, toFen, yuanText, yuanText2 } from '@/utils/money'
-import { topBidFen, type LotRecord } from '@/utils/lot'
+import { topBidFen, type LotRecord } from '@/domain/auction/lotRecord'
 
 export const LOGIN_ROUTE = '/pagesC/login/login'
 export const RECHARGE_ROUTE = '/pages/user/pages/recharge/recharge'

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { updateOffer, versionsDiffer } from './version'
+import { updateOffer, versionsDiffer } from './versionCheck'
 
 describe('versionsDiffer', () => {
   it.each<[string, unknown, boolean]>([

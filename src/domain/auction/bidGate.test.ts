@@ -18,7 +18,7 @@ vi.mock('@/platform', () => platform)
 const api = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/api/request', () => api)
 
-import { BidGate, bondFen, hasBid, minimumBidFen } from './bondGate'
+import { BidGate, bondFen, hasBid, minimumBidFen } from './bidGate'
 import { BIG_LOT, FLASH_LOT } from './lotScreens'
 
 type Reply = { status: number; msg?: string; data?: unknown } | Error

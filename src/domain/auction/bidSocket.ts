@@ -3,7 +3,7 @@ import { markRaw } from 'vue'
 import { connectSocket, showToast } from '@/platform'
 import type { SocketTask } from '@/platform'
 import { isRecord, parseJson } from '@/utils/json'
-import { sameLot } from '@/utils/lot'
+import { sameLot } from '@/domain/auction/lotRecord'
 import { jingpaiSocketUrl } from '@/config'
 
 export const PING_MS = 2000

@@ -7,7 +7,7 @@ import {
   orderFlashList,
   replyRows,
   appendNew,
-} from './auctionList'
+} from './hallLists'
 
 const row = (aid: number | string, extra: Record<string, unknown> = {}) => ({ aid, is_follow: 0, ...extra })
 const aids = (list: Array<{ aid: number | string }>) => list.map((r) => r.aid)

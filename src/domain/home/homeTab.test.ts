@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { headerOpacity, homeBannerTarget, productDetailUrl, readHomeSlot, prepareLotStrip } from './home'
+import { headerOpacity, homeBannerTarget, productDetailUrl, readHomeSlot, prepareLotStrip } from './homeTab'
 
 describe('headerOpacity', () => {
   it.each([

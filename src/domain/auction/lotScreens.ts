@@ -1,6 +1,6 @@
 // The two lot screens' differences in display and bidding, as settings of the shared lot modules.
-import type { LotScreen, LotViewSettings } from '@/utils/lot'
-import type { GateSettings } from '@/utils/bondGate'
+import type { LotScreen, LotViewSettings } from '@/domain/auction/lotRecord'
+import type { GateSettings } from '@/domain/auction/bidGate'
 
 export interface LotScreenSettings extends LotViewSettings, GateSettings {
   screen: Extract<LotScreen, 'big' | 'flash'>
