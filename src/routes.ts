@@ -284,10 +284,44 @@ export function loginRoute(type?: number | string): string {
 // ---- wallet ----
 
 // ---- auction ----
+export type LotKind = 'big' | 'flash'
+
+// A lot screen of its kind; list cards pass their position from 1, other cards none.
+export function lotRoute(kind: LotKind, aid: number | string, index?: number): string {
+  return address(kind === 'big' ? ROUTES.shopDetail : ROUTES.shopDetail2, { aid, index })
+}
+
+// The lot screen of a lot record by its service kind: 1 the big auction, anything else a flash lot.
+export function lotRouteOf(lot: { aid: number | string; type?: unknown }): string {
+  return lotRoute(Number(lot.type) === 1 ? 'big' : 'flash', lot.aid)
+}
+
+// The stage lots page: one past stage, or ("m") every lot the member has bid on.
+export function stageRoute(stage: unknown): string {
+  return address(ROUTES.hosMall, { stage: String(stage ?? ''), type: 'h' })
+}
+
+// The search screen of a kind: 0 products, 1 big lots, 2 flash lots.
+export function searchRoute(type: 0 | 1 | 2): string {
+  return address(ROUTES.shopList, { type })
+}
+
+// The rules page: 0 the big-auction rules, 1 the flash-auction rules.
+export function rulesRoute(id: 0 | 1): string {
+  return address(ROUTES.router, { id })
+}
 
 // ---- consignment ----
+// The lot submission form of a kind: 0 big auction, 1 flash.
+export function submitBidRoute(kind: 0 | 1): string {
+  return address(ROUTES.submitBid, { type: kind })
+}
 
 // ---- mall ----
+// The product detail, with the whole product record as JSON text in `data`.
+export function productRoute(product: unknown): string {
+  return withData(ROUTES.shopDetail1, 'data', product)
+}
 
 // ---- orders ----
 

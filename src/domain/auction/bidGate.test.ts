@@ -16,7 +16,7 @@ const platform = vi.hoisted(() => {
 vi.mock('@/platform', () => platform)
 
 const api = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', () => api)
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), api.request))
 
 import { BidGate, bondFen, hasBid, minimumBidFen } from './bidGate'
 import { BIG_LOT, FLASH_LOT } from './lotScreens'

@@ -1,13 +1,12 @@
 // Bid gate of a lot screen: login, own lot, bond (paid from the balance), minimum bid, anonymity, automatic bids.
 import { getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform'
 import type { ToastOptions } from '@/platform'
-import { request } from '@/api/request'
+import { autoBidSetting, bondCheck, payBond, placeBid, saveAutoBid } from '@/api/auction'
+import { requireLogin } from '@/api/session'
+import { ROUTES } from '@/routes'
 import { isRecord, parseRecord } from '@/utils/json'
 import { plusStep, toFen, yuanText, yuanText2 } from '@/utils/money'
 import { topBidFen, type LotRecord } from '@/domain/auction/lotRecord'
-
-export const LOGIN_ROUTE = '/pagesC/login/login'
-export const RECHARGE_ROUTE = '/pages/user/pages/recharge/recharge'
 
 // How the two lot screens differ in the gate.
 export interface GateSettings {
@@ -29,8 +28,6 @@ export interface GateSettings {
 
 export const AUTO_LABEL = '自动出价'
 export const AUTO_LABEL_ON = '已自动出价'
-
-type Envelope = { status: number; msg: string; data: unknown }
 
 // The bond field that applies, as sent: big lot, the higher bond from a start price at or above the
 // threshold; flash lot, its own bond. Undefined when the record carries no bond settings.
@@ -64,11 +61,6 @@ export function minimumBidFen(
   return base + Math.max(0, incrementFen)
 }
 
-function hasToken(): boolean {
-  const token = getStorageSync('token')
-  return typeof token === 'string' && token !== ''
-}
-
 function memberUid(): unknown {
   return parseRecord(getStorageSync('userInfo')).uid
 }
@@ -80,11 +72,6 @@ function sameId(a: unknown, b: unknown): boolean {
 
 function readNim(): Record<string, unknown> {
   return parseRecord(getStorageSync('nim'))
-}
-
-function envelopeOf(reply: unknown): Envelope {
-  const r = isRecord(reply) ? reply : {}
-  return { status: Number(r.status), msg: typeof r.msg === 'string' ? r.msg : '', data: r.data }
 }
 
 // One per lot screen; keep it in the screen's data so the fields below stay reactive.
@@ -168,14 +155,12 @@ export class BidGate {
 
   // Bond check, on every show and after a payment; only a 400 means not paid (the service checks again on every bid).
   async isBond(): Promise<void> {
-    let reply: Envelope
-    try {
-      reply = envelopeOf(await request('/api/MyAuctionBond', 'GET', { aid: this.aidValue, type: this.settings.kind }))
-    } catch {
+    const reply = await bondCheck({ aid: this.aidValue, type: this.settings.kind })
+    if (!reply) {
       showToast({ title: '网络异常，请稍后重试', icon: 'none' })
       return
     }
-    this.bondPaid = reply.status !== 400
+    this.bondPaid = Number(reply.status) !== 400
   }
 
   plus(): void {
@@ -187,10 +172,7 @@ export class BidGate {
   async bid(): Promise<void> {
     if (this.pending.bid || !this.lot) return
     if (String(this.amount).trim() === '') this.plus()
-    if (!hasToken()) {
-      void navigateTo({ url: LOGIN_ROUTE })
-      return
-    }
+    if (!requireLogin()) return
     if (sameId(this.lot.uid, memberUid())) {
       showToast({ title: '自己发布的拍品不可拍卖', icon: 'none' })
       return
@@ -209,15 +191,12 @@ export class BidGate {
     const body: Record<string, unknown> = { aid: this.aidValue, offer_price: this.amount }
     if (this.anonymous) body.is_anonymous = 1
     this.pending.bid = true
-    try {
-      const reply = envelopeOf(await request('/api/UserAuction', 'POST', body))
-      if (reply.status === 200) showToast({ title: '加价成功', icon: 'success' })
-      else showToast({ title: reply.msg, icon: 'none' })
-    } catch {
-      // The member may simply tap again.
-    } finally {
-      this.pending.bid = false
-    }
+    const reply = await placeBid(body as Parameters<typeof placeBid>[0])
+    this.pending.bid = false
+    // A transport failure stays silent: the member may simply tap again.
+    if (!reply) return
+    if (Number(reply.status) === 200) showToast({ title: '加价成功', icon: 'success' })
+    else showToast({ title: String(reply.msg ?? ''), icon: 'none' })
   }
 
   // Modals queue up, so a second tap would otherwise ask again once the first prompt is paid.
@@ -240,35 +219,26 @@ export class BidGate {
   async bond_jn(): Promise<void> {
     if (this.pending.bond) return
     this.pending.bond = true
-    let reply: Envelope
-    try {
-      reply = envelopeOf(
-        await request('/api/MyAuctionBond_jn', 'POST', { aid: this.aidValue, type: this.settings.kind, price: this.bondFen / 100 }),
-      )
-    } catch {
-      return
-    } finally {
-      this.pending.bond = false
-    }
-    if (reply.status === 200) {
+    const reply = await payBond({ aid: this.aidValue, type: this.settings.kind, price: this.bondFen / 100 })
+    this.pending.bond = false
+    if (!reply) return
+    const status = Number(reply.status)
+    if (status === 200) {
       showToast({ title: '缴纳成功', icon: 'success' })
       await this.isBond()
-    } else if (reply.status === 400) {
+    } else if (status === 400) {
       const res = await showModal({
         content: '需缴纳' + this.bondText + '元保证金方可参拍!当前余额不足，请充值',
         cancelText: '取消',
         confirmText: '去充值',
       })
-      if (res.confirm) void navigateTo({ url: RECHARGE_ROUTE })
+      if (res.confirm) void navigateTo({ url: ROUTES.recharge })
     }
   }
 
   // Anonymity toggle; the flag of each lot lives under "nim".
   nm(): void {
-    if (!hasToken()) {
-      void navigateTo({ url: LOGIN_ROUTE })
-      return
-    }
+    if (!requireLogin()) return
     this.anonymous = !this.anonymous
     const nim = readNim()
     nim[this.aid] = this.anonymous
@@ -278,10 +248,7 @@ export class BidGate {
 
   // The automatic-bid button: opens the sheet once logged in with the bond paid.
   automatic(): void {
-    if (!hasToken()) {
-      void navigateTo({ url: LOGIN_ROUTE })
-      return
-    }
+    if (!requireLogin()) return
     if (!this.bondPaid) {
       void this.bondPrompt()
       return
@@ -304,41 +271,29 @@ export class BidGate {
       return
     }
     this.pending.auto = true
-    let reply: Envelope
-    try {
-      reply = envelopeOf(
-        await request('/api/user_auction_auto', 'POST', {
-          aid: this.aidValue,
-          offer: toFen(this.lot.offer) / 100,
-          max_price: this.ceiling,
-          status: this.autoOn ? 1 : 0,
-          type: this.settings.kind,
-        }),
-      )
-    } catch {
-      return
-    } finally {
-      this.pending.auto = false
-    }
-    if (reply.status !== 200) return
+    const reply = await saveAutoBid({
+      aid: this.aidValue,
+      offer: toFen(this.lot.offer) / 100,
+      max_price: this.ceiling,
+      status: this.autoOn ? 1 : 0,
+      type: this.settings.kind,
+    })
+    this.pending.auto = false
+    if (!reply || Number(reply.status) !== 200) return
     await this.getis_automatic()
     this.sheetOpen = false
-    showToast({ title: reply.msg })
+    showToast({ title: String(reply.msg ?? '') })
   }
 
   async getis_automatic(): Promise<void> {
-    let reply: Envelope
-    try {
-      reply = envelopeOf(await request('/api/get_user_auction_auto/' + encodeURIComponent(this.aid), 'GET'))
-    } catch {
-      return
-    }
-    if (reply.status === 400) {
+    const reply = await autoBidSetting(this.aid)
+    if (!reply) return
+    if (Number(reply.status) === 400) {
       this.savedCeilingFen = null
       this.autoActive = false
       return
     }
-    if (reply.status !== 200 || !isRecord(reply.data)) return
+    if (Number(reply.status) !== 200 || !isRecord(reply.data)) return
     const setting = reply.data
     const ceiling = setting.max_price
     this.ceiling = this.settings.ceilingAsNumber ? toFen(ceiling) / 100 : typeof ceiling === 'number' || typeof ceiling === 'string' ? ceiling : ''

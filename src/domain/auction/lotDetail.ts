@@ -1,6 +1,6 @@
 // What the two lot screens do alike: viewing history, favourites, the countdown text, loading and applying lots.
 import { getStorageSync, setStorageSync, showToast } from '@/platform'
-import { request, type Envelope } from '@/api/request'
+import { call, type Envelope } from '@/api/request'
 import { isRecord, parseJson } from '@/utils/json'
 import { prepareBids, prepareLot, sameLot, splitLeader, type BidRecord, type LotViewSettings, type PreparedLot } from '@/domain/auction/lotRecord'
 
@@ -41,21 +41,6 @@ export function queryAid(query: Record<string, unknown> | undefined): string {
 // A numeric id goes out as a number, as the halls send it.
 export function aidValue(aid: string): number | string {
   return /^\d+$/.test(aid) ? Number(aid) : aid
-}
-
-// The reply of a lot-screen request as an envelope; a body that is not one reads as status 0.
-export function envelope(reply: unknown): Envelope {
-  const r = isRecord(reply) ? reply : {}
-  return { status: Number(r.status) || 0, msg: typeof r.msg === 'string' ? r.msg : '', data: r.data }
-}
-
-// Resolves with the envelope, or null on a transport failure.
-export async function ask(path: string, method: 'GET' | 'POST', data?: Record<string, unknown>): Promise<Envelope | null> {
-  try {
-    return envelope(await request(path, method, data))
-  } catch {
-    return null
-  }
 }
 
 export interface BidRows {
@@ -106,13 +91,8 @@ export class Favourite {
     if (aid === '') return
     const next = !this.on
     this.on = next
-    let reply: Envelope | null
-    try {
-      reply = envelope(await (next ? add : del)({ id: aidValue(aid) }))
-    } catch {
-      reply = null
-    }
-    if (reply && reply.status === 200) {
+    const reply = await call((next ? add : del)({ id: aidValue(aid) }) as Promise<Envelope>)
+    if (reply && Number(reply.status) === 200) {
       showToast({ title: next ? '收藏成功' : '取消收藏' })
       return
     }

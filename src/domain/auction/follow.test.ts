@@ -14,11 +14,10 @@ vi.mock('@/platform', () => ({
   share: (o: unknown) => share(o),
   pageOrigin: () => 'http://localhost',
 }))
-vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a) }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
 vi.mock('@/utils/wechat', () => ({ default: () => openService() }))
 
-import { appShare, followOnce, goCustomerService, goSubmitBid, openLot, requestLotPage, toggleFollow } from './hallActions'
-import { createPaging, startPage } from '@/utils/paging'
+import { followOnce, toggleFollow } from './follow'
 
 beforeEach(() => {
   storage.clear()
@@ -30,33 +29,6 @@ beforeEach(() => {
 })
 
 const urls = () => navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url)
-
-describe('login gates of the header', () => {
-  it('sends a member without a token to the login screen instead of the form or the chat', () => {
-    goSubmitBid(1)
-    goCustomerService('/pagesC/login/login?type=2')
-    expect(urls()).toEqual(['/pagesC/login/login', '/pagesC/login/login?type=2'])
-    expect(openService).not.toHaveBeenCalled()
-  })
-
-  it('opens the form of the kind and the chat with a token', () => {
-    storage.set('token', 'Bearer t')
-    goSubmitBid(0)
-    goCustomerService()
-    expect(urls()).toEqual(['/pagesBb/submitBid/submitBid?type=0'])
-    expect(openService).toHaveBeenCalledOnce()
-  })
-})
-
-describe('openLot', () => {
-  it.each([
-    ['big', 5, 3, '/pagesB/shop-detail/shop-detail?aid=5&index=3'],
-    ['flash', '7', undefined, '/pagesB/shop-detail/shop-detail2?aid=7'],
-  ] as const)('%s lot %s at %s', (kind, aid, index, url) => {
-    openLot(kind, aid, index)
-    expect(navigateTo).toHaveBeenCalledWith({ url, animationType: 'none' })
-  })
-})
 
 describe('toggleFollow', () => {
   it.each([
@@ -97,43 +69,5 @@ describe('followOnce', () => {
     expect(request).toHaveBeenCalledOnce()
     expect(request).toHaveBeenCalledWith('/api/DelAuctionFollow', 'POST', { type: 2, aid: 4 })
     expect(busy).toEqual({})
-  })
-})
-
-describe('requestLotPage', () => {
-  it.each([
-    ['a page', () => Promise.resolve({ status: 200, msg: '', data: [{ aid: 1 }] }), true, [{ aid: 1 }]],
-    ['a reply that is no list', () => Promise.resolve({ status: 200, msg: '', data: {} }), true, []],
-    ['a refusal', () => Promise.resolve({ status: 400, msg: 'none', data: [] }), false, []],
-    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail' }), false, []],
-  ])('%s', async (name, answer, ok, rows) => {
-    request.mockImplementationOnce(answer)
-    const p = createPaging(10)
-    const { reply, result } = await requestLotPage(p, startPage(p, true)!, '/api/AuctionList', { page: 1 })
-    expect(request).toHaveBeenCalledWith('/api/AuctionList', 'GET', { page: 1 })
-    expect(result).toMatchObject({ ok, first: true, rows })
-    expect(reply === null).toBe(name === 'a transport failure')
-  })
-
-  it('gives no result for a page a newer request overtook', async () => {
-    request.mockResolvedValue({ status: 200, msg: '', data: [{ aid: 1 }] })
-    const p = createPaging(10)
-    const old = startPage(p, true)!
-    startPage(p, true)
-    await expect(requestLotPage(p, old, '/api/AuctionList', {})).resolves.toMatchObject({ result: null })
-  })
-})
-
-describe('appShare', () => {
-  it('sends the mini-program card of the hall and swallows a failure', async () => {
-    share.mockRejectedValueOnce({ errMsg: 'share:fail' })
-    await expect(appShare('/pages/o-release/o-release')).resolves.toBeUndefined()
-    expect(share.mock.calls[0][0]).toMatchObject({
-      provider: 'weixin',
-      scene: 'WXSceneSession',
-      type: 5,
-      title: '橡桶汇',
-      miniProgram: { path: '/pages/o-release/o-release', type: 0 },
-    })
   })
 })

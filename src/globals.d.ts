@@ -1,6 +1,6 @@
 // `$api`, `$store` and `$websocket` as every component sees them.
 import type { Store } from 'vuex'
-import type { ApiRegistry } from './modules/modules'
+import type { ApiRegistry } from '@/api/modules/modules'
 import type { AppState } from '@/store'
 import type { ChatSocket } from '@/utils/websocket'
 
