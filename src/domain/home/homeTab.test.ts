@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { headerOpacity, homeBannerTarget, productDetailUrl, readHomeSlot, prepareLotStrip } from './homeTab'
+import { headerOpacity, homeBannerTarget, readHomeSlot, prepareLotStrip } from './homeTab'
+import { productRoute as productDetailUrl } from '@/routes'
 
 describe('headerOpacity', () => {
   it.each([

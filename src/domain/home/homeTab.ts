@@ -1,5 +1,6 @@
 // Rules of the home tab: header backdrop opacity, banner link codes, content slot 8, the lot strip
 // and the product detail address.
+import { ROUTES, submitBidRoute } from '@/routes'
 import { timestampToTime } from '@/utils'
 import { isRecord, parseJson } from '@/utils/json'
 import { toFen } from '@/utils/money'
@@ -21,21 +22,16 @@ export interface BannerTarget {
 export function homeBannerTarget(appLink: unknown): BannerTarget | null {
   switch (String(appLink ?? '').trim()) {
     case '1':
-      return { tab: true, url: '/pages/mall/mall' }
+      return { tab: true, url: ROUTES.mall }
     case '2':
-      return { tab: true, url: '/pages/o-release/o-release' }
+      return { tab: true, url: ROUTES.oRelease }
     case '3':
-      return { tab: false, url: '/pages/user/pages/member/member' }
+      return { tab: false, url: ROUTES.member }
     case '6':
-      return { tab: false, url: '/pagesBb/submitBid/submitBid?type=1' }
+      return { tab: false, url: submitBidRoute(1) }
     default:
       return null
   }
-}
-
-// The whole product record travels as JSON text, encoded so that "&", "#" or "%" in a name survive.
-export function productDetailUrl(product: unknown): string {
-  return '/pagesB/shop-detail/shop-detail1?data=' + encodeURIComponent(JSON.stringify(product))
 }
 
 export interface BannerRecord {
