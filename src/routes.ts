@@ -281,7 +281,21 @@ export function loginRoute(type?: number | string): string {
   return address(ROUTES.login, { type })
 }
 
+// The agreement viewer of a document type ("about", "user", "auction") under its title.
+export function agreementRoute(type: string, title: string): string {
+  return address(ROUTES.html, { title, type })
+}
+
+// The in-app web page of a banner record (its `wap_url` is shown).
+export function webPageRoute(banner: unknown): string {
+  return address(ROUTES.h5web, { webUrl: JSON.stringify(banner) })
+}
+
 // ---- wallet ----
+// The withdrawal screen with the withdrawable amount of the user record.
+export function withdrawalRoute(brokeragePrice: unknown): string {
+  return address(ROUTES.withdrawal, { brokerage_price: String(brokeragePrice) })
+}
 
 // ---- auction ----
 export type LotKind = 'big' | 'flash'

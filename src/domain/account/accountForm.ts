@@ -1,6 +1,7 @@
 // Field rules of the login, registration and password-reset forms, with the moment each one is tested.
 import type { FieldRule, FormInstance } from 'vant'
 import { navigateTo, showToast } from '@/platform'
+import { loginRoute } from '@/routes'
 import kit from '@/utils/kit'
 
 export type Rules = Record<string, FieldRule[]>
@@ -59,5 +60,5 @@ export async function formValid(form: unknown, failTitle: string): Promise<boole
 // Registration and reset end alike: the toast, then the password login two seconds later.
 export function toPasswordLogin(title: string): void {
   showToast({ title, duration: 2000 })
-  setTimeout(() => void navigateTo({ url: '/pagesC/login/login?type=1' }), 2000)
+  setTimeout(() => void navigateTo({ url: loginRoute(1) }), 2000)
 }

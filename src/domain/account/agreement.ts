@@ -1,5 +1,7 @@
 // The three service documents an agreement type selects, one table for every screen:
 // "about" the user agreement, "user" the privacy policy, "auction" the auction rules.
+import { agreementRoute } from '@/routes'
+
 export type AgreementType = 'about' | 'user' | 'auction'
 
 export const AGREEMENT_TITLES: Readonly<Record<AgreementType, string>> = {
@@ -14,5 +16,5 @@ export function isAgreementType(value: unknown): value is AgreementType {
 
 // The address of the agreement viewer for one document.
 export function agreementUrl(type: AgreementType, title: string = AGREEMENT_TITLES[type]): string {
-  return `/pagesC/html/html?title=${encodeURIComponent(title)}&type=${type}`
+  return agreementRoute(type, title)
 }

@@ -1,5 +1,7 @@
 // Site settings cached under "orther_data_info", and the banner link codes of the two auction halls.
 import { getStorageSync, navigateTo, setStorageSync, switchTab } from '@/platform'
+import { isLoggedIn } from '@/api/session'
+import { loginRoute, ROUTES, rulesRoute, submitBidRoute } from '@/routes'
 import { isRecord, parseJson } from '@/utils/json'
 
 export const SITE_SETTINGS_KEY = 'orther_data_info'
@@ -52,19 +54,19 @@ export type BannerTarget = { kind: 'tab' | 'page'; url: string } | null
 export function bannerTarget(code: unknown, loggedIn: boolean): BannerTarget {
   switch (String(code ?? '').trim()) {
     case '1':
-      return { kind: 'tab', url: '/pages/mall/mall' }
+      return { kind: 'tab', url: ROUTES.mall }
     case '2':
-      return { kind: 'tab', url: '/pages/o-release/o-release' }
+      return { kind: 'tab', url: ROUTES.oRelease }
     case '3':
-      return { kind: 'page', url: '/pages/user/pages/member/member' }
+      return { kind: 'page', url: ROUTES.member }
     case '4':
-      return { kind: 'page', url: '/pagesC/process/process' }
+      return { kind: 'page', url: ROUTES.process }
     case '5':
-      return { kind: 'page', url: loggedIn ? '/pagesBb/submitBid/submitBid?type=0' : '/pagesC/login/login' }
+      return { kind: 'page', url: loggedIn ? submitBidRoute(0) : loginRoute() }
     case '6':
-      return { kind: 'page', url: '/pagesC/router/router?id=0' }
+      return { kind: 'page', url: rulesRoute(0) }
     case '7':
-      return { kind: 'page', url: '/pagesC/router/router?id=1' }
+      return { kind: 'page', url: rulesRoute(1) }
     default:
       return null
   }
@@ -74,8 +76,7 @@ export function bannerTarget(code: unknown, loggedIn: boolean): BannerTarget {
 export function goBannerLink(banners: HallBanner[], index: number): void {
   const banner = banners[index]
   if (!banner) return
-  const token = getStorageSync('token')
-  const target = bannerTarget(banner.app_link, typeof token === 'string' && token !== '')
+  const target = bannerTarget(banner.app_link, isLoggedIn())
   if (!target) return
   if (target.kind === 'tab') void switchTab({ url: target.url })
   else void navigateTo({ url: target.url })
