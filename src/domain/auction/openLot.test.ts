@@ -28,7 +28,6 @@ beforeEach(() => {
   share.mockClear()
 })
 
-const urls = () => navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url)
 
 describe('openLot', () => {
   it.each([

@@ -28,7 +28,6 @@ beforeEach(() => {
   share.mockClear()
 })
 
-const urls = () => navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url)
 
 describe('appShare', () => {
   it('sends the mini-program card of the hall and swallows a failure', async () => {
