@@ -1,6 +1,12 @@
 // The app platform as screens see it: page stack, lifecycle, bridges. Screens import from here only.
 export * from './types'
-export * from './stack'
+export { STACK_LIMIT, type StackEntry } from './stack'
+export { SCREEN_HOOKS, APP_HOOKS, mergeHooks, callHook } from './hooks'
+export { hostState, platformConfig, screenCreated, screenMounted, screenScroller } from './runtime'
+export * from './navigation'
+export * from './scroll'
+export * from './measure'
+export * from './install'
 export * from './app'
 export * from './units'
 export * from './storage'
