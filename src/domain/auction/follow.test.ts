@@ -1,34 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const storage = new Map<string, unknown>()
-const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
-const showToast = vi.fn()
-const share = vi.fn((_opts: unknown) => Promise.resolve())
-const request = vi.fn()
-const openService = vi.fn()
-
-vi.mock('@/platform', () => ({
-  getStorageSync: (k: string) => (storage.has(k) ? storage.get(k) : ''),
-  navigateTo: (o: unknown) => navigateTo(o),
-  showToast: (o: unknown) => showToast(o),
-  share: (o: unknown) => share(o),
-  pageOrigin: () => 'http://localhost',
-}))
-vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
-vi.mock('@/utils/wechat', () => ({ default: () => openService() }))
+const navigateTo = vi.hoisted(() => vi.fn((_o: unknown) => Promise.resolve()))
+const showToast = vi.hoisted(() => vi.fn())
+const request = vi.hoisted(() => vi.fn())
+vi.mock('@/platform', async (orig) => ({ ...(await orig<Record<string, unknown>>()), navigateTo, showToast }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), request))
 
 import { followOnce, toggleFollow } from './follow'
 
+const urls = () => navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url)
+
 beforeEach(() => {
-  storage.clear()
+  localStorage.clear()
   navigateTo.mockClear()
   showToast.mockClear()
   request.mockReset()
-  openService.mockClear()
-  share.mockClear()
 })
-
-const urls = () => navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url)
 
 describe('toggleFollow', () => {
   it.each([
@@ -58,7 +45,7 @@ describe('followOnce', () => {
   })
 
   it('asks once per lot while a tap is on its way and frees the lot after the answer', async () => {
-    storage.set('token', 'Bearer t')
+    localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
     let answer: (v: unknown) => void = () => {}
     request.mockImplementationOnce(() => new Promise((r) => (answer = r)))
     const busy: Record<string, boolean> = {}

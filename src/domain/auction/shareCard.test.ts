@@ -1,33 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
-const storage = new Map<string, unknown>()
-const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
-const showToast = vi.fn()
-const share = vi.fn((_opts: unknown) => Promise.resolve())
-const request = vi.fn()
-const openService = vi.fn()
-
-vi.mock('@/platform', () => ({
-  getStorageSync: (k: string) => (storage.has(k) ? storage.get(k) : ''),
-  navigateTo: (o: unknown) => navigateTo(o),
-  showToast: (o: unknown) => showToast(o),
-  share: (o: unknown) => share(o),
-  pageOrigin: () => 'http://localhost',
-}))
-vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
-vi.mock('@/utils/wechat', () => ({ default: () => openService() }))
+const share = vi.hoisted(() => vi.fn((_opts: unknown) => Promise.resolve()))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<Record<string, unknown>>()), share }))
 
 import { appShare } from './shareCard'
-
-beforeEach(() => {
-  storage.clear()
-  navigateTo.mockClear()
-  showToast.mockClear()
-  request.mockReset()
-  openService.mockClear()
-  share.mockClear()
-})
-
 
 describe('appShare', () => {
   it('sends the mini-program card of the hall and swallows a failure', async () => {
