@@ -1,6 +1,17 @@
 // What the two lot screens do alike, their differences kept in the settings: the lot and its bids, pushes over the
 // bidding socket, the bid gate, the favourite, and the lifecycle steps they share.
 import { defineComponent } from 'vue'
+import { Icon } from 'vant'
+import LotNav from './components/lot-nav.vue'
+import LotCarousel from './components/lot-carousel.vue'
+import LotTitle from './components/lot-title.vue'
+import LotPriceBand from './components/lot-price-band.vue'
+import LotBids from './components/lot-bids.vue'
+import LotNotice from './components/lot-notice.vue'
+import LotSpec from './components/lot-spec.vue'
+import LotDescription from './components/lot-description.vue'
+import LotActions from './components/lot-actions.vue'
+import LotBackTop from './components/lot-back-top.vue'
 import { showToast, type Query } from '@/platform'
 import { lotNotice } from '@/api/auction'
 import { BidGate } from '@/domain/auction/bidGate'
@@ -11,6 +22,7 @@ import { Favourite, fieldText, pushedLot, queryAid, recordVisit, type BidRows, t
 
 export function lotScreen(settings: LotScreenSettings, historyKey: HistoryKey) {
   return defineComponent({
+    components: { LotNav, LotCarousel, LotTitle, LotPriceBand, LotBids, LotNotice, LotSpec, LotDescription, LotActions, LotBackTop, VanIcon: Icon },
     data() {
       return {
         aid: '',
