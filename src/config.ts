@@ -30,6 +30,7 @@
 // | VITE_APP_VERSION          | 1.1.26 (package settings)         | installed app version reported by the system info              |
 // | VITE_APP_VERSION_CODE     | 1189667 (package settings)        | installed app version code                                     |
 import { pageOrigin } from '@/platform'
+import { UPLOAD_IMAGE_PATH } from '@/api/uploadPath'
 
 function env(name: string): string {
   const value = (import.meta.env as Record<string, unknown>)[name]
@@ -53,7 +54,7 @@ export interface ServiceConfigShape {
 // Read at every request, so a test may point it elsewhere.
 export const ServiceConfig: ServiceConfigShape = {
   baseURL: trimSlash(env('VITE_BASE_URL') || origin),
-  imgLoadUrl: env('VITE_IMG_LOAD_URL') || origin + '/api/upload/image',
+  imgLoadUrl: env('VITE_IMG_LOAD_URL') || origin + UPLOAD_IMAGE_PATH,
   imgUrl: trimSlash(env('VITE_IMG_URL') || origin),
   url: trimSlash(env('VITE_FILE_URL') || origin),
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, kitModalRoute, routes, tabBar } from './routes'
+import { agreementRoute, appConfig, kitModalRoute, loginRoute, lotRoute, lotRouteOf, productRoute, routes, rulesRoute, searchRoute, stageRoute, submitBidRoute, tabBar, webPageRoute, withdrawalRoute } from './routes'
 
 describe('route table', () => {
   it('has 97 routes, each once, by group as laid out', () => {
@@ -49,5 +49,32 @@ describe('route table', () => {
     expect([...tabBar.map((t) => t.route)].sort()).toEqual([...tabRoutes].sort())
     expect(tabBar[0].route).toBe(appConfig.entry)
     expect(routes.find((r) => r.path === '/pages/user/user')?.title).toBe('个人中心')
+  })
+})
+
+describe('destinations', () => {
+  it.each<[string, string, string]>([
+    ['loginRoute()', loginRoute(), '/pagesC/login/login'],
+    ['loginRoute(2)', loginRoute(2), '/pagesC/login/login?type=2'],
+    ['lotRoute big at 3', lotRoute('big', 5, 3), '/pagesB/shop-detail/shop-detail?aid=5&index=3'],
+    ['lotRoute flash without a position', lotRoute('flash', '7'), '/pagesB/shop-detail/shop-detail2?aid=7'],
+    ['lotRouteOf a big lot', lotRouteOf({ aid: 1, type: '1' }), '/pagesB/shop-detail/shop-detail?aid=1'],
+    ['lotRouteOf any other kind', lotRouteOf({ aid: 2, type: 2 }), '/pagesB/shop-detail/shop-detail2?aid=2'],
+    ['stageRoute', stageRoute(7), '/pages/mall/pages/hosMall/hosMall?stage=7&type=h'],
+    ['searchRoute', searchRoute(0), '/pagesBb/shop/shop?type=0'],
+    ['rulesRoute', rulesRoute(1), '/pagesC/router/router?id=1'],
+    ['submitBidRoute', submitBidRoute(1), '/pagesBb/submitBid/submitBid?type=1'],
+    ['withdrawalRoute', withdrawalRoute('12.5'), '/pages/user/pages/withdrawal/withdrawal?brokerage_price=12.5'],
+    ['agreementRoute', agreementRoute('隐私政策', 'user'), '/pagesC/html/html?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&type=user'],
+    ['an aid that would break the query', lotRoute('big', '1&index=9#x'), '/pagesB/shop-detail/shop-detail?aid=1%26index%3D9%23x'],
+  ])('%s', (_n, url, expected) => expect(url).toBe(expected))
+
+  it.each([productRoute, (r: unknown) => webPageRoute(r)])('a whole record travels as JSON in one query value', (build) => {
+    const record = { id: 1, name: 'A & B #1 100%' }
+    const url = build(record)
+    const [path, query] = url.split('?')
+    expect(routes.some((r) => r.path === path)).toBe(true)
+    expect(query.split('&')).toHaveLength(1)
+    expect(JSON.parse(decodeURIComponent(query.split('=')[1]))).toEqual(record)
   })
 })

@@ -295,7 +295,7 @@ export function changePasswordRoute(): string {
   return ROUTES.changepsw
 }
 
-// the address book; "select" opens it in select mode
+// The agreement viewer of a document type ("about", "user", "auction") under its title.
 export function agreementRoute(title: string, type: string): string {
   return address(ROUTES.html, { title, type })
 }
@@ -328,6 +328,11 @@ export function homeRoute(): string {
   return ROUTES.index
 }
 
+// The in-app web page of a banner record (its `wap_url` is shown).
+export function webPageRoute(banner: unknown): string {
+  return address(ROUTES.h5web, { webUrl: JSON.stringify(banner) })
+}
+
 // ---- wallet ----
 export const walletRoute = () => ROUTES.wallet
 export const rechargeRoute = () => ROUTES.recharge
@@ -346,6 +351,32 @@ export const mallTab = () => ROUTES.mall
 export const communityTab = () => ROUTES.jiaoliu
 
 // ---- auction ----
+export type LotKind = 'big' | 'flash'
+
+// A lot screen of its kind; list cards pass their position from 1, other cards none.
+export function lotRoute(kind: LotKind, aid: number | string, index?: number): string {
+  return address(kind === 'big' ? ROUTES.shopDetail : ROUTES.shopDetail2, { aid, index })
+}
+
+// The lot screen of a lot record by its service kind: 1 the big auction, anything else a flash lot.
+export function lotRouteOf(lot: { aid: number | string; type?: unknown }): string {
+  return lotRoute(Number(lot.type) === 1 ? 'big' : 'flash', lot.aid)
+}
+
+// The stage lots page: one past stage, or ("m") every lot the member has bid on.
+export function stageRoute(stage: unknown): string {
+  return address(ROUTES.hosMall, { stage: String(stage ?? ''), type: 'h' })
+}
+
+// The search screen of a kind: 0 products, 1 big lots, 2 flash lots.
+export function searchRoute(type: 0 | 1 | 2): string {
+  return address(ROUTES.shopList, { type })
+}
+
+// The rules page: 0 the big-auction rules, 1 the flash-auction rules.
+export function rulesRoute(id: 0 | 1): string {
+  return address(ROUTES.router, { id })
+}
 
 // ---- consignment ----
 // The lot submission form by page code (0 big, 1 flash).

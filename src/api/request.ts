@@ -5,9 +5,10 @@ import {
   request as httpRequest,
   saveImageToPhotosAlbum,
   stopPullDownRefresh,
+  showToast,
   type RequestTask,
 } from '@/platform'
-import { Toast } from '@/utils'
+import { toastGate } from '@/platform/toastGate'
 import { readToken, removeStoredLogin } from './session'
 
 // The reply of every endpoint; a body that is not an envelope is handed over unchanged.
@@ -70,23 +71,27 @@ function isEnvelope(body: unknown): body is Envelope {
 }
 
 // The only catch around a request: the reply as a typed envelope, or null when it failed on the way or is no envelope.
-// Takes an endpoint path, or a request already made by an endpoint group of api/modules.
-export function call<T = any>(path: string, method?: string, data?: unknown): Promise<Envelope<T> | null>
-export function call<T = any>(pending: Promise<Envelope<T>>): Promise<Envelope<T> | null>
-export async function call<T = any>(target: string | Promise<Envelope<T>>, method = 'GET', data?: unknown): Promise<Envelope<T> | null> {
+export async function settle<T = any>(pending: Promise<unknown>): Promise<Envelope<T> | null> {
   try {
-    const body: unknown = await (typeof target === 'string' ? request<T>(target, method, data) : target)
+    const body: unknown = await pending
     return isEnvelope(body) ? (body as Envelope<T>) : null
   } catch {
     return null
   }
 }
 
+// A request as a typed envelope or null. Takes an endpoint path, or a request already made by an endpoint group of api/modules.
+export function call<T = any>(path: string, method?: string, data?: unknown): Promise<Envelope<T> | null>
+export function call<T = any>(pending: Promise<Envelope<T>>): Promise<Envelope<T> | null>
+export function call<T = any>(target: string | Promise<Envelope<T>>, method = 'GET', data?: unknown): Promise<Envelope<T> | null> {
+  return settle<T>(typeof target === 'string' ? request<T>(target, method, data) : target)
+}
+
 export function abort(): void {
   handle?.abort()
 }
 
-const toast = Toast()
+const toast = toastGate((opts) => showToast(opts))
 
 // Saves a picture to the photo album; a failed download or a status other than 200 shows nothing.
 export function downloadImg(url: string): Promise<void> {

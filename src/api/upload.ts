@@ -1,6 +1,7 @@
 // The multipart picture upload to ServiceConfig `imgLoadUrl`: one file in the field "file", the reply an envelope.
 import { ServiceConfig } from '@/config'
-import { getStorageSync, uploadFile } from '@/platform'
+import { uploadFile } from '@/platform'
+import { readToken } from './session'
 import type { Envelope } from './request'
 
 // The platform hands the reply over as text; anything that is not an envelope reads as a failed upload.
@@ -15,8 +16,7 @@ export function decodeUploadReply(text: string): Envelope<{ url?: string }> {
 }
 
 export function uploadHeader(): Record<string, string> {
-  const token: unknown = getStorageSync('token')
-  return { AuthoriZation: typeof token === 'string' ? token : '' }
+  return { AuthoriZation: readToken() }
 }
 
 // Rejects only on transport failure, like `request`.

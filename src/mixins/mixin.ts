@@ -17,6 +17,7 @@ import {
   showModal,
   showToast,
 } from '@/platform'
+import { webPageRoute } from '@/routes'
 import { ServiceConfig, settings } from '@/config'
 import { Toast } from '@/utils'
 import { createAmap, type RegeoEntry } from '@/utils/amap'
@@ -175,7 +176,7 @@ const mixin = defineComponent({
       const item = Array.isArray(banners) ? banners[index] : undefined
       if (!item) return
       if (item.url) this.m_navigateTo(item.url)
-      else if (item.wap_link) this.m_navigateTo('/pagesC/h5web/h5web?webUrl=' + encodeURIComponent(JSON.stringify(item)))
+      else if (item.wap_link) this.m_navigateTo(webPageRoute(item))
     },
   },
 })

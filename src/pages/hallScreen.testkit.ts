@@ -9,8 +9,9 @@ export const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
 
 // Stand-ins for the mocked modules; a test file wires them with
 // vi.mock(path, async () => (await import('../hallScreen.testkit')).xxxDouble()).
-export function requestDouble() {
-  return { request: (...a: unknown[]) => request(...a), abort: vi.fn() }
+export async function requestDouble() {
+  const { requestOver } = await import('@/api/request.testkit')
+  return requestOver(await vi.importActual<typeof import('@/api/request')>('@/api/request'), (...a: unknown[]) => request(...a), { abort: vi.fn() })
 }
 
 export function platformDouble<T extends object>(original: T) {

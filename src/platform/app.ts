@@ -1,5 +1,5 @@
 // App level: foreground and background, leaving the app, the app-update component, the app version.
-import { leaveApp } from './history'
+import { leaveApp } from './navigation'
 import { appVersion } from './system'
 
 type Listener = () => void

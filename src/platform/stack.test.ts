@@ -17,7 +17,7 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
-} from './stack'
+} from './index'
 
 const routes: RouteRecord[] = [
   { path: '/t/home', title: '首页', tab: true, refresh: true },

@@ -2,6 +2,7 @@
 import type { Module } from 'vuex'
 import userApi from '@/api/modules/user'
 import { getStorageSync, setStorageSync } from '@/platform'
+import { readToken } from '@/api/session'
 
 export interface OrderStatusNum {
   unpaid_count: number
@@ -45,9 +46,9 @@ export interface UserState {
   v_spreadID: string
 }
 
+// The stored token, as the session reads it; the store's copy serves the shared member `v_token`.
 export function storedToken(): string {
-  const token: unknown = getStorageSync('token')
-  return typeof token === 'string' ? token : ''
+  return readToken()
 }
 
 // "userInfo" holds JSON text; absent, empty or undecodable text reads as no record.

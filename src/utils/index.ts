@@ -1,22 +1,13 @@
 // Small shared helpers: the toast gate, debounce, count and date formatting, system info.
 import { showToast, getSystemInfoSync } from '@/platform'
+import { toastGate, type ToastGate } from '@/platform/toastGate'
 import type { SystemInfo } from '@/platform'
 
-export type ToastGate = (title: string, duration?: number) => void
+export type { ToastGate } from '@/platform/toastGate'
 
-// The gate stays closed for 1500 ms after a toast, whatever that toast's duration.
-const TOAST_GATE_MS = 1500
-
+// A toast gate of the platform's toast.
 export function Toast(): ToastGate {
-  let open = true
-  return (title: string, duration = 1500) => {
-    if (!open) return
-    open = false
-    showToast({ title: String(title), icon: 'none', position: 'center', duration })
-    setTimeout(() => {
-      open = true
-    }, TOAST_GATE_MS)
-  }
+  return toastGate(showToast)
 }
 
 export function debounce(fn: () => void, wait: number): () => void {

@@ -2,7 +2,7 @@
 import { auctionOrder, orderLot, type AuctionOrderRecord } from '@/api/orders'
 import { jsonDateTimeFormatter } from '@/utils'
 import { isRecord } from '@/utils/json'
-import { parseImages } from '@/utils/lot'
+import { parseImages } from '@/domain/auction/lotRecord'
 import { toFen, yuanText } from '@/utils/money'
 
 // Order fields arrive as numbers or numeric texts; empty or missing read as 0.

@@ -18,7 +18,7 @@ const answers = vi.hoisted(() => ({ byPath: new Map<string, () => Promise<unknow
 const request = vi.hoisted(() =>
   vi.fn((path: string, _m?: string, _d?: unknown) => (answers.byPath.get(path) ?? (() => Promise.resolve({ status: 200, data: [] })))()),
 )
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<Record<string, unknown>>()), request }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), request))
 
 import Index from './index.vue'
 

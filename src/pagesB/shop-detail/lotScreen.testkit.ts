@@ -23,8 +23,9 @@ export const h = {
 
 // Stand-ins for the mocked modules; a test file wires them with
 // vi.mock(path, async () => (await import('./lotScreen.testkit')).xxxDouble()).
-export function requestDouble() {
-  return { request: (...a: unknown[]) => h.request(...a), abort: vi.fn() }
+export async function requestDouble() {
+  const { requestOver } = await import('@/api/request.testkit')
+  return requestOver(await vi.importActual<typeof import('@/api/request')>('@/api/request'), (...a: unknown[]) => h.request(...a), { abort: vi.fn() })
 }
 
 export function platformDouble<T extends object>(original: T) {

@@ -5,7 +5,7 @@ import { Icon } from 'vant'
 vi.mock('@/api/request', async () => (await import('./lotScreen.testkit')).requestDouble())
 vi.mock('@/platform', async (importOriginal) => (await import('./lotScreen.testkit')).platformDouble(await importOriginal<typeof import('@/platform')>()))
 vi.mock('@/utils/sanitize', async () => (await import('./lotScreen.testkit')).sanitizeDouble())
-vi.mock('@/utils/bidSocket', async () => (await import('./lotScreen.testkit')).bidSocketDouble())
+vi.mock('@/domain/auction/bidSocket', async () => (await import('./lotScreen.testkit')).bidSocketDouble())
 
 import Detail from './shop-detail.vue'
 import { answer, h, nowS, ok, openScreen, vm, calls, push, login, text, resetLotScreen, type Routes } from './lotScreen.testkit'

@@ -6,7 +6,7 @@ const abort = vi.fn()
 const products = vi.fn()
 const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
 
-vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a), abort: () => abort() }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a), { abort: () => abort() }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: (o: unknown) => navigateTo(o),

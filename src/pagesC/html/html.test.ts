@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 
-vi.mock('@/platform', () => ({ navigateBack: vi.fn(() => Promise.resolve()), getStorageSync: () => '' }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<Record<string, unknown>>()), navigateBack: vi.fn(() => Promise.resolve()), getStorageSync: () => '' }))
 
 import Html from './html.vue'
 

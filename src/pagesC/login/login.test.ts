@@ -16,7 +16,7 @@ vi.mock('@/platform', () => ({
   removeStorageSync: (k: string) => storage.delete(k),
 }))
 const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', () => ({ request }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
 vi.mock('@/config', () => ({ webUrl: (p: string) => p }))
 
 import Login from './login.vue'

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Vant from 'vant'
 
-vi.mock('@/platform', () => ({ navigateBack: vi.fn(() => Promise.resolve()), getStorageSync: () => '' }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<Record<string, unknown>>()), navigateBack: vi.fn(() => Promise.resolve()), getStorageSync: () => '' }))
 const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', () => ({ request }))
-vi.mock('@/config', () => ({ webUrl: (p: string) => p }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
+vi.mock('@/config', async (orig) => ({ ...(await orig<Record<string, unknown>>()), webUrl: (p: string) => p }))
 
 import Router from './router.vue'
 

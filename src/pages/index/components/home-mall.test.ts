@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), showToast: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...platform }))
 const api = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<Record<string, unknown>>()), request: api.request }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => api.request(...a)))
 
 import HomeMall from './home-mall.vue'
 

@@ -12,7 +12,7 @@ vi.mock('@/platform', async (orig) => ({
   getSystemInfoSync: () => ({ ...platform.info }),
 }))
 const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', async (orig) => ({ ...(await orig<Record<string, unknown>>()), request }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
 vi.mock('@/config', async (orig) => {
   const real = await orig<{ settings: Record<string, string> }>()
   return { ...real, settings: { ...real.settings, iosStoreUrl: 'https://apps.example/app', androidPackageUrl: 'https://host.example/app.apk' } }

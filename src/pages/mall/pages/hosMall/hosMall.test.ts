@@ -5,7 +5,7 @@ const request = vi.fn()
 const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
 const showToast = vi.fn()
 
-vi.mock('@/api/request', () => ({ request: (...a: unknown[]) => request(...a), abort: vi.fn() }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a), { abort: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: (o: unknown) => navigateTo(o),

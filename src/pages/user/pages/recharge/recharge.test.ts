@@ -9,7 +9,7 @@ const ui = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...ui }))
 const api = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/api/request', () => ({ request: api.request, abort: vi.fn() }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => api.request(...a)))
 
 import Recharge from './recharge.vue'
 

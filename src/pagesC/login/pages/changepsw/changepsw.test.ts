@@ -3,9 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 
 const platform = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform', () => ({ ...platform, navigateBack: vi.fn(() => Promise.resolve()), getStorageSync: () => '' }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<Record<string, unknown>>()), ...platform, navigateBack: vi.fn(() => Promise.resolve()), getStorageSync: () => '' }))
 const request = vi.hoisted(() => vi.fn())
-vi.mock('@/api/request', () => ({ request }))
+vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
 
 import Changepsw from './changepsw.vue'
 

@@ -1,0 +1,15 @@
+// `$api`, `$store` and `$websocket` as every component sees them.
+import type { Store } from 'vuex'
+import type { ApiRegistry } from '@/api/modules/modules'
+import type { AppState } from '@/store'
+import type { ChatSocket } from '@/utils/websocket'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: ApiRegistry
+    $store: Store<AppState>
+    $websocket: { ws: ChatSocket }
+  }
+}
+
+export {}

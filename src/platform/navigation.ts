@@ -1,0 +1,249 @@
+// Navigation: the calls that change the page stack (push, pop by delta, replace, relaunch, tab switch), one at a
+// time, and what screens read of the stack.
+import { markRaw, type Component } from 'vue'
+import type { NavigateOptions, Page, RouteRecord } from './types'
+import { parseUrl } from './url'
+import { devError, devLog } from './log'
+import { createHistory } from './history'
+import { screenFile } from './screens'
+import { runtime, installed, platformConfig } from './runtime'
+import { STACK_LIMIT, type Target } from './stack'
+import Placeholder from './host/Placeholder.vue'
+
+function fail(api: string, reason: string): { errMsg: string } {
+  const errMsg = `${api}:fail ${reason}`
+  devLog(errMsg)
+  return { errMsg }
+}
+
+const stackOf = () => runtime().stack
+const top = () => stackOf().top()
+
+async function loadScreen(record: RouteRecord): Promise<Component> {
+  const screens = platformConfig().screens
+  const source = screens ? screens[record.path] : screenFile(record.path)
+  if (!source) return Placeholder
+  if (typeof source !== 'function' || 'setup' in source || 'render' in source) return source as Component
+  const mod = (await (source as () => Promise<unknown>)()) as { default?: Component }
+  return mod?.default ?? (mod as Component)
+}
+
+async function resolveTarget(api: string, url: unknown): Promise<Target> {
+  if (typeof url !== 'string' || !url.trim()) throw fail(api, 'url is missing')
+  const parsed = parseUrl(url, top()?.page.route)
+  const record = platformConfig().routes.get(parsed.route)
+  if (!record) throw fail(api, `page "${parsed.route}" is not in the route table`)
+  try {
+    return { parsed, record, component: markRaw(await loadScreen(record)) as Component }
+  } catch (err) {
+    devError(`screen of ${record.path} could not be loaded`, err)
+    throw fail(api, `page "${parsed.route}" could not be loaded`)
+  }
+}
+
+async function opened(entry: ReturnType<typeof stackOf>['state']['stack'][number], api: string): Promise<void> {
+  if (!(await stackOf().rendered(entry))) throw fail(api, `page "${entry.page.route}" could not be shown`)
+}
+
+function updateTitle(): void {
+  const t = installed()?.stack.top()
+  if (typeof document !== 'undefined') document.title = t?.view.title || installed()?.config.appName || ''
+}
+
+// ---- the navigation operations ----
+
+async function doNavigateTo(t: Target): Promise<void> {
+  const api = 'navigateTo'
+  const s = stackOf()
+  if (t.record.tab) throw fail(api, `can not navigateTo a tabbar page "${t.record.path}"`)
+  if (s.state.stack.length >= STACK_LIMIT) {
+    throw fail(api, `the page stack is full (${STACK_LIMIT} screens); "${t.record.path}" is not opened`)
+  }
+  const below = s.top()
+  if (below) s.hide(below)
+  const entry = s.makeEntry(t)
+  s.state.stack = [...s.state.stack, entry]
+  try {
+    await opened(entry, api)
+  } catch (err) {
+    if (below) s.reveal(below)
+    throw err
+  }
+}
+
+async function doRedirectTo(t: Target): Promise<void> {
+  const api = 'redirectTo'
+  const s = stackOf()
+  if (t.record.tab) throw fail(api, `can not redirectTo a tabbar page "${t.record.path}"`)
+  const old = s.top()
+  if (old) {
+    if (old.record.tab) s.hide(old)
+    else s.unload(old)
+  }
+  const entry = s.makeEntry(t)
+  s.state.stack = [...s.state.stack.slice(0, -1), entry]
+  await opened(entry, api).catch(async (err) => {
+    if (!s.state.stack.length) await doReLaunch(await resolveTarget(api, platformConfig().entry))
+    throw err
+  })
+}
+
+async function doReLaunch(t: Target): Promise<void> {
+  const s = stackOf()
+  const all = [...s.state.stack].reverse()
+  for (const tab of s.state.tabs) if (!all.includes(tab)) all.push(tab)
+  for (const e of all) s.unload(e)
+  const entry = s.makeEntry(t)
+  s.state.tabs = t.record.tab ? [entry] : []
+  s.state.stack = [entry]
+  await opened(entry, 'reLaunch')
+}
+
+async function doSwitchTab(t: Target): Promise<void> {
+  const api = 'switchTab'
+  const s = stackOf()
+  if (!t.record.tab) throw fail(api, `"${t.record.path}" is not a tabbar page`)
+  const existing = s.state.tabs.find((e) => e.record.path === t.record.path)
+  const current = s.top()
+  if (existing && s.state.stack.length === 1 && current === existing) return
+  const closing = [...s.state.stack].reverse().filter((e) => !e.record.tab)
+  for (const e of closing) s.unload(e)
+  if (current && current.record.tab && current !== existing) s.hide(current)
+  if (existing) {
+    s.state.stack = [existing]
+    s.reveal(existing)
+    return
+  }
+  const entry = s.makeEntry(t)
+  s.state.tabs = [...s.state.tabs, entry]
+  s.state.stack = [entry]
+  await opened(entry, api)
+}
+
+// Returns false when the top screen keeps the member (its onBackPress answered true).
+function doBack(delta: number, from: 'navigateBack' | 'backbutton'): boolean {
+  const s = stackOf()
+  const t = s.top()!
+  if (s.hook(t, 'onBackPress', { from }).some((r) => r === true)) return false
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), s.state.stack.length - 1)
+  const popped = s.state.stack.slice(-n).reverse()
+  for (const e of popped) s.unload(e)
+  s.state.stack = s.state.stack.slice(0, s.state.stack.length - n)
+  s.reveal(s.top()!)
+  return true
+}
+
+async function syncHistory(): Promise<void> {
+  updateTitle()
+  const rt = installed()
+  const t = rt?.stack.top()
+  if (t && rt?.history) await rt.history.settle(t.url, rt.stack.state.stack.length)
+}
+
+function run(api: string, op: () => Promise<void>): Promise<void> {
+  const rt = installed()
+  if (!rt) {
+    const refused = Promise.reject(fail(api, 'the platform is not installed'))
+    refused.catch(() => undefined)
+    return refused
+  }
+  const p = rt.queue.then(async () => {
+    try {
+      await op()
+    } finally {
+      await syncHistory()
+    }
+  })
+  rt.queue = p.catch(() => undefined)
+  // a caller that ignores a refused navigation must not see an unhandled rejection
+  p.catch(() => undefined)
+  return p
+}
+
+export function navigateTo(opts: NavigateOptions): Promise<void> {
+  return run('navigateTo', async () => doNavigateTo(await resolveTarget('navigateTo', opts?.url)))
+}
+
+export function redirectTo(opts: NavigateOptions): Promise<void> {
+  return run('redirectTo', async () => doRedirectTo(await resolveTarget('redirectTo', opts?.url)))
+}
+
+export function reLaunch(opts: NavigateOptions): Promise<void> {
+  return run('reLaunch', async () => doReLaunch(await resolveTarget('reLaunch', opts?.url)))
+}
+
+export function switchTab(opts: NavigateOptions): Promise<void> {
+  return run('switchTab', async () => doSwitchTab(await resolveTarget('switchTab', opts?.url)))
+}
+
+export function navigateBack(opts?: { delta?: number }): Promise<void> {
+  return run('navigateBack', async () => {
+    if (stackOf().state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page')
+    if (!doBack(Number(opts?.delta ?? 1), 'navigateBack')) throw fail('navigateBack', 'kept by onBackPress')
+  })
+}
+
+// Leaves the app: back past its history entries (the browser then shows what came before).
+export function leaveApp(): void {
+  installed()?.history?.leave()
+}
+
+// The back arrow of the system bar and the browser's back button.
+export function backButton(): Promise<void> {
+  return run('navigateBack', async () => {
+    if (stackOf().state.stack.length > 1) doBack(1, 'backbutton')
+    else leaveApp()
+  })
+}
+
+function openFromBrowser(url: string): Promise<void> {
+  return run('navigateTo', async () => {
+    const t = await resolveTarget('navigateTo', url)
+    if (t.record.tab) await doSwitchTab(t)
+    else await doNavigateTo(t)
+  })
+}
+
+// Opens the first screens: the entry screen, and above it the screen the address names.
+export function startPlatform(): Promise<void> {
+  const rt = runtime()
+  if (rt.started) return rt.queue.then(() => undefined)
+  rt.started = true
+  const port = rt.config.history === false ? null : rt.config.history
+  if (port) rt.history = createHistory(port, { back: backButton, open: openFromBrowser })
+  const initial = rt.history?.startUrl ?? null
+  return run('reLaunch', async () => {
+    const entry = await resolveTarget('reLaunch', rt.config.entry)
+    let target: Target | null = null
+    if (initial) {
+      try {
+        target = await resolveTarget('reLaunch', initial)
+      } catch {
+        devLog(`the address "${initial}" names no screen; opening the entry screen`)
+      }
+    }
+    if (target && target.record.tab) {
+      await doReLaunch(target)
+    } else {
+      await doReLaunch(target && target.record.path === entry.record.path ? target : entry)
+      if (target && target.record.path !== entry.record.path) await doNavigateTo(target)
+    }
+  })
+}
+
+// ---- what screens read ----
+
+export function getCurrentPages(): Page[] {
+  return installed()?.stack.state.stack.map((e) => e.page) ?? []
+}
+
+export function currentRoute(): string {
+  return installed()?.stack.top()?.page.route ?? ''
+}
+
+export function setNavigationBarTitle(opts: { title: string }): Promise<void> {
+  const t = installed()?.stack.top()
+  if (t) t.view.title = String(opts?.title ?? '')
+  updateTitle()
+  return Promise.resolve()
+}

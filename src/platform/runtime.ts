@@ -1,0 +1,75 @@
+// The platform as installed: its settings, its stack of screens, its browser history, one navigation at a time.
+// Made afresh by every installation; the functions of the platform work on the current one.
+import type { Component } from 'vue'
+import type { RouteRecord, TabItem } from './types'
+import type { History, HistoryPort } from './history'
+import type { Instance } from './hooks'
+import { createStack, type Stack, type StackEntry } from './stack'
+
+export type ScreenSource = Component | (() => Promise<unknown>)
+
+export interface Config {
+  routes: Map<string, RouteRecord>
+  tabBar: TabItem[]
+  entry: string
+  appName: string
+  screens?: Record<string, ScreenSource>
+  history: HistoryPort | false
+}
+
+export interface Runtime {
+  readonly config: Config
+  readonly stack: Stack
+  history: History | null
+  queue: Promise<unknown>
+  appVm: Instance | null
+  started: boolean
+}
+
+let current: Runtime | null = null
+
+export function createRuntime(config: Config): Runtime {
+  return { config, stack: createStack(), history: null, queue: Promise.resolve(), appVm: null, started: false }
+}
+
+// Replaces the running platform (the old one stops following the browser).
+export function setRuntime(next: Runtime): void {
+  current?.history?.stop()
+  current = next
+}
+
+export function installed(): Runtime | null {
+  return current
+}
+
+export function runtime(): Runtime {
+  if (!current) throw new Error('installPlatform() has not run')
+  return current
+}
+
+export function platformConfig(): Config {
+  return runtime().config
+}
+
+// What the host renders: the stack and the tab screens alive.
+export function hostState(): { readonly stack: StackEntry[]; readonly tabs: StackEntry[] } {
+  return runtime().stack.state
+}
+
+// Called by the screen frame once the screen instance exists, before its first render.
+export function screenCreated(entry: StackEntry, vm: Instance): void {
+  entry.vm = vm
+  entry.page.$vm = vm
+  runtime().stack.hook(entry, 'onLoad', entry.page.options)
+  runtime().stack.hook(entry, 'onShow')
+}
+
+// Called by the screen frame once the screen has rendered.
+export function screenMounted(entry: StackEntry): void {
+  entry.mounted = true
+  runtime().stack.hook(entry, 'onReady')
+}
+
+export function screenScroller(entry: StackEntry, el: HTMLElement | null): void {
+  entry.scroller = el
+}
