@@ -268,7 +268,7 @@ function paging(q: Record<string, unknown>): { page: number; limit: number } {
 }
 
 // Bids of one lot that arrive together share one push, sent PUSH_GAP_MS after the first with the latest state.
-export const PUSH_GAP_MS = 50
+export const PUSH_GAP_MS = 100
 const pushesDue = defineSlice('pushesDue', () => new Set<number>())
 
 function pushLot(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot): void {
