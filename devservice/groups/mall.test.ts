@@ -135,6 +135,15 @@ describe('paying an order', () => {
     expect(await balance(phone)).toBe(before)
   })
 
+  it.each(['1e9', '0.001', '-1', 'NaN', 'Infinity', '9'.repeat(400), 0, { v: 1 }, ['1']])('refuses a total of %j with 422 and pays nothing', async (total) => {
+    const before = await balance()
+    for (const path of ['/api/balancepay', '/api/weixinpay']) {
+      const res = await req('POST', path, { description: 'x', out_trade_no: 'MO202501010001', total })
+      expect([res.status, res.msg]).toEqual([422, '支付金额不正确'])
+    }
+    expect(await balance()).toBe(before)
+  })
+
   it('marks a WeChat payment paid only after parameters were handed out, for the kind of order asked', async () => {
     expect(await req('POST', '/api/OrderPay', { type: 2, order_id: 'MO202501010001', pay_type: 'weixin' })).toMatchObject({ status: 400, msg: '该订单尚未发起支付' })
     expect((await req('POST', '/api/order/pay', { uni: 'MO202501010001', from: 'routine', auction_type: 1 })).status).toBe(400)

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
-import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../input'
+import { bodyOf, int, paramsOf, queryOf, text, yuan, MAX_YUAN } from '../input'
 import { defineSlice, readSeed, type Member } from '../state'
 import { absoluteUrl } from '../urls'
 import { favouritesOf } from './collect'
@@ -224,9 +224,11 @@ function description(v: unknown): string {
 }
 
 // The amount field the client sends in fen; the order's own amount is what counts.
+// Payment amounts come in whole fen, above zero and at most the amount cap.
 function fenField(v: unknown): number {
-  const n = int(v)
-  if (n === null || n < 0 || n > 100_000_000) refuse(400, '支付金额不正确')
+  const digits = typeof v === 'number' ? (Number.isSafeInteger(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  const n = /^\d{1,12}$/.test(digits) ? Number(digits) : 0
+  if (n <= 0 || n > MAX_YUAN * 100) refuse(422, '支付金额不正确')
   return n
 }
 
