@@ -1,7 +1,9 @@
 // Failed-attempt throttling for logins and codes, per phone number and per client address.
 import type { FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
+import { takeSmsCode } from './auth'
 import { refuse } from './envelope'
+import { text } from './input'
 import { defineSlice } from './state'
 
 const WINDOW_MS = 10 * 60_000
@@ -35,4 +37,15 @@ export function recordFailure(ctx: ServiceContext, req: FastifyRequest, phone: s
   const all = ctx.state.get(failures)
   if (all.size >= MAX_KEYS) all.delete(all.keys().next().value!)
   for (const key of keys(req, phone)) all.set(key, [...recent(ctx, key), Date.now()])
+}
+
+// Uses up the SMS code of a phone or refuses: an empty code, a throttled phone or address, a wrong or old code.
+export function takeCode(ctx: ServiceContext, req: FastifyRequest, phone: string, v: unknown): void {
+  const code = text(v).trim()
+  if (!code) refuse(400, '请输入验证码')
+  checkAttempts(ctx, req, phone)
+  if (!takeSmsCode(ctx, phone, code)) {
+    recordFailure(ctx, req, phone)
+    refuse(400, '验证码错误或已过期')
+  }
 }

@@ -1,7 +1,8 @@
 // Endpoints of the member's account: phone binding, profile, settings, verification.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { hashPassword, issueSmsCode, issueToken, requireMember, revokeMember, revokeToken, takeSmsCode, tokenOf } from '../auth'
+import { takeCode } from '../limits'
+import { hashPassword, issueSmsCode, issueToken, requireMember, revokeMember, revokeToken, tokenOf } from '../auth'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
 import { bodyOf, int, queryOf, text } from '../input'
@@ -61,12 +62,6 @@ function phoneOf(v: unknown): string {
   if (!phone) refuse(400, '请输入手机号')
   if (!PHONE.test(phone)) refuse(400, '手机号格式不正确')
   return phone
-}
-
-function takeCode(ctx: ServiceContext, phone: string, v: unknown): void {
-  const code = text(v).trim()
-  if (!code) refuse(400, '请输入验证码')
-  if (!takeSmsCode(ctx, phone, code)) refuse(400, '验证码错误或已过期')
 }
 
 // Bounded text: empty refuses with `missing`, too long with a readable message.
@@ -150,7 +145,7 @@ export default function account(app: FastifyInstance, ctx: ServiceContext): void
     const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     if (phone !== member.phone) refuse(400, '手机号与当前账号不一致')
-    takeCode(ctx, phone, b.captcha)
+    takeCode(ctx, req, phone, b.captcha)
     ctx.state.get(phoneChecks).set(member.uid, Date.now() + CHECK_MS)
     return ok([], '验证成功')
   })
@@ -164,7 +159,7 @@ export default function account(app: FastifyInstance, ctx: ServiceContext): void
     const phone = phoneOf(b.phone)
     if (phone === member.phone) refuse(400, '新手机号与原手机号相同')
     if (findMemberByPhone(ctx.state, phone)) refuse(400, '该手机号已被其他账号使用')
-    takeCode(ctx, phone, b.captcha)
+    takeCode(ctx, req, phone, b.captcha)
     checks.delete(member.uid)
     member.phone = phone
     // the account's name changed: every session logs in again
@@ -175,7 +170,7 @@ export default function account(app: FastifyInstance, ctx: ServiceContext): void
   app.post('/mobile_verty', async (req) => {
     const b = bodyOf(req)
     const phone = phoneOf(b.phone)
-    takeCode(ctx, phone, b.captcha)
+    takeCode(ctx, req, phone, b.captcha)
     const member = phoneMember(ctx, phone)
     const { token, expires_time } = issueToken(ctx, member.uid)
     return ok({ token, expires_time, userInfo: userRecord(ctx, req, member) }, '登录成功')

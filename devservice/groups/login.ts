@@ -4,7 +4,7 @@ import { hashPassword, issueSmsCode, issueToken, revokeMember, takeSmsCode, veri
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
 import { bodyOf, int, paramsOf, queryOf, text } from '../input'
-import { checkAttempts, recordFailure } from '../limits'
+import { checkAttempts, recordFailure, takeCode } from '../limits'
 import { defineSlice, findMemberByPhone, members, readSeed, type Member } from '../state'
 
 interface DocumentsSeed {
@@ -33,16 +33,6 @@ function checkPassword(v: unknown): string {
   if (!password) refuse(400, '请输入密码')
   if (password.length < 6 || password.length > 20) refuse(400, '密码长度为6-20位')
   return password
-}
-
-function takeCode(ctx: ServiceContext, req: FastifyRequest, phone: string, v: unknown): void {
-  const code = text(v).trim()
-  if (!code) refuse(400, '请输入验证码')
-  checkAttempts(ctx, req, phone)
-  if (!takeSmsCode(ctx, phone, code)) {
-    recordFailure(ctx, req, phone)
-    refuse(400, '验证码错误或已过期')
-  }
 }
 
 function newMember(ctx: ServiceContext, phone: string, password: string): Member {
