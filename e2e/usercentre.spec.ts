@@ -65,10 +65,6 @@ test('a logged-out member is sent to log in from the gated entries', async ({ pa
 
 test('the browsing history lists the lots, products and posts opened earlier and deletes one', async ({ page, api }) => {
   await loginAs(page, api, '13800000001')
-  // the product detail of the mall answers from a stand-in here
-  await page.route('**/api/product/detail/*', (route) =>
-    route.fulfill({ json: { status: 200, msg: '', data: { storeInfo: { id: 2, store_name: '格兰菲迪21年威士忌 700ml', image: '/img/product2.png', price: '259.00', vip_price: '239.00' } } } }),
-  )
   await openApp(page, '/pagesB/shop-detail/shop-detail?aid=101')
   await expect.poll(async () => JSON.parse((await stored(page, 'dp')) ?? '[]').map(String)).toEqual(['101'])
   await page.goto('/#/pagesB/shop-detail/shop-detail2?aid=201')
@@ -78,7 +74,9 @@ test('the browsing history lists the lots, products and posts opened earlier and
 
   await page.goto('/#' + BROWSE)
   const screen = frame(page, BROWSE)
-  await expect(screen.locator('[data-page="goods"] [data-row="goods"]')).toContainText('格兰菲迪21年威士忌 700ml')
+  const goods = screen.locator('[data-page="goods"] [data-row="goods"]')
+  await expect(goods).toContainText('格兰菲迪21年威士忌 700ml')
+  await expect(goods).toContainText('￥259.00')
   await screen.locator('.van-tab', { hasText: '帖子' }).click()
   await expect(screen.locator('[data-page="posts"] [data-row="post"]')).toContainText('【艾雷岛之旅】')
   await screen.locator('.van-tab', { hasText: '闪拍' }).click()
@@ -196,4 +194,138 @@ test('the notification detail shows a handed-in record and marks it read', async
   await expect
     .poll(async () => (await (await api.get('/api/noticelists', { headers: { AuthoriZation: 'Bearer ' + token } })).json()).data.typenum1)
     .toBe(0)
+})
+
+const PUBLISH = '/pages/user/components/head/publish/publish'
+const COLLECT = '/pages/user/components/head/collect/collect'
+const POST = '/pagesBb/jldetail/jldetail'
+const auth = (token: string) => ({ headers: { AuthoriZation: 'Bearer ' + token } })
+
+test('my publications list the own posts, open one and delete one at the service', async ({ page, api }) => {
+  const { token } = await loginAs(page, api, '13800000002')
+  await openApp(page, PUBLISH)
+  const posts = frame(page, PUBLISH).locator('[data-page="posts"] [data-row="post"]')
+  await expect(posts).toHaveCount(2)
+  const first = posts.filter({ hasText: '第一次喝泥煤威士忌的感受' })
+  await expect(first.locator('[data-tag="review"]')).toHaveText('已通过')
+  await expect(first.locator('.uc-card__name')).toHaveText('麦芽猎人')
+  await first.locator('[data-action="open"]').click()
+  await expect.poll(() => top(page)).toBe(POST)
+  await expect(page).toHaveURL(/jldetail\?id=1&uid=2$/)
+  await goBack(page)
+
+  await first.locator('[data-action="delete"]').click()
+  await expect(posts).toHaveCount(1)
+  await expect(posts).toContainText('麦卡伦12年双桶品鉴')
+  await expect.poll(async () => (await (await api.get('/api/getUserPosts', auth(token))).json()).data.map((p: { id: number }) => p.id)).toEqual([3])
+})
+
+test('my favourites list the favourite posts and articles, open them and remove them', async ({ page, api }) => {
+  const { token } = await loginAs(page, api, '13800000001')
+  for (const postsid of [2, 1]) await api.post('/api/CollectPost', { data: { postsid }, ...auth(token) })
+  await api.post('/api/CollectInfo', { data: { infoid: 1 }, ...auth(token) })
+  await api.post('/api/CollectInfo', { data: { infoid: 201 }, ...auth(token) })
+  await openApp(page, COLLECT + '?uid=1')
+  const screen = frame(page, COLLECT)
+
+  await screen.locator('.van-tab', { hasText: '帖子' }).click()
+  const posts = screen.locator('[data-page="posts"] [data-row="post"]')
+  await expect(posts).toHaveCount(2)
+  const sherry = posts.filter({ hasText: '【雪莉桶和波本桶怎么选】' })
+  await sherry.locator('[data-action="open"]').click()
+  await expect.poll(() => top(page)).toBe(POST)
+  await expect(page).toHaveURL(/jldetail\?id=2&uid=3$/)
+  await expect(frame(page, POST)).toContainText('雪莉桶和波本桶怎么选')
+  await goBack(page)
+  await sherry.locator('[data-action="delete"]').click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(posts).toHaveCount(1)
+  // removed already at the service: the second try is refused and the card stays
+  await api.post('/api/DelCollect', { data: { postsid: 1 }, ...auth(token) })
+  await posts.locator('[data-action="delete"]').click()
+  await expect(page.getByText('删除失败')).toBeVisible()
+  await expect(posts).toHaveCount(1)
+
+  await screen.locator('.van-tab', { hasText: '资讯' }).click()
+  const news = screen.locator('[data-page="news"] [data-row="article"]')
+  await expect(news).toHaveCount(1)
+  await expect(news).toContainText('麦卡伦2024年度限量版发布')
+  await expect(news).toContainText('2024-03-20 10:00')
+  await news.click()
+  await expect.poll(() => top(page)).toBe('/pagesC/xw1/xw1')
+  await expect(page).toHaveURL(/xw1\?id=1$/)
+  await goBack(page)
+  await news.locator('[data-action="delete"]').click()
+  await expect(news).toHaveCount(0)
+
+  await screen.locator('.van-tab', { hasText: '百科' }).click()
+  const wiki = screen.locator('[data-page="wiki"] [data-row="article"]')
+  await expect(wiki).toContainText('麦卡伦12年雪莉桶')
+  await wiki.locator('[data-action="delete"]').click()
+  await expect(wiki).toHaveCount(0)
+  const left = async (type: number) => (await (await api.get('/api/MyCollectInfo?type=' + type, auth(token))).json()).data
+  expect([await left(1), await left(2)]).toEqual([[], []])
+})
+
+test('a follower is followed back from the message centre and unfollowed after the question', async ({ page, api }) => {
+  const { token } = await loginAs(page, api, '13800000002')
+  await openApp(page, LIST + '?type=4')
+  const row = frame(page, LIST).locator('.notice-row', { hasText: '橡桶藏家' })
+  const button = row.locator('[data-follow="toggle"]')
+  await expect(button).toHaveText('回关')
+  await button.click()
+  await expect(page.getByText('关注成功')).toBeVisible()
+  await expect(button).toHaveText('已关')
+  const following = async () => (await (await api.get('/api/MyFollow', auth(token))).json()).data.map((f: { followuid: number }) => f.followuid)
+  expect(await following()).toEqual([1])
+
+  await button.click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('是否确定取消关注橡桶藏家')
+  await dialog.getByRole('button', { name: '返回' }).click()
+  await expect(button).toHaveText('已关')
+  await button.click()
+  await dialog.getByRole('button', { name: '取消关注' }).click()
+  await expect(button).toHaveText('回关')
+  expect(await following()).toEqual([])
+})
+
+test('logout from the settings opened on the tab resets the tab at once', async ({ page, api }) => {
+  await loginAs(page, api, '13800000001')
+  await openApp(page, USER)
+  const tab = frame(page, USER)
+  await expect(tab.locator('[data-head="name"]')).toHaveText('橡桶藏家')
+  await tab.locator('[data-entry="设置"]').click()
+  await expect.poll(() => top(page)).toBe('/pagesBb/setting/setting')
+  await frame(page, '/pagesBb/setting/setting').getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByText('退出成功')).toBeVisible()
+  // the tab under the settings screen shows the logged-out header before the switch back
+  await expect(tab.locator('[data-head="login"]')).toHaveText('登录/注册')
+  await expect(tab.locator('[data-head="name"]')).toHaveCount(0)
+  expect(await top(page)).toBe('/pagesBb/setting/setting')
+  await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([USER])
+  await expect(tab.locator('[data-head="login"]')).toHaveText('登录/注册')
+})
+
+test('a nickname saved in the profile editor shows on the tab below before it returns', async ({ page, api }) => {
+  await loginAs(page, api, '13800000001')
+  await openApp(page, USER)
+  const tab = frame(page, USER)
+  await expect(tab.locator('[data-head="name"]')).toHaveText('橡桶藏家')
+  await tab.locator('[data-head="edit"]').click()
+  const EDIT = '/pagesC/userEdit/userEdit'
+  await expect.poll(() => top(page)).toBe(EDIT)
+  const edit = frame(page, EDIT)
+  await expect(edit.locator('.user-edit__nickname')).toContainText('橡桶藏家')
+  await edit.locator('.user-edit__nickname').click()
+  const nick = frame(page, '/pagesC/userEdit/setNickname')
+  await nick.locator('input').fill('雪莉桶爱好者')
+  await nick.getByRole('button', { name: '提交' }).click()
+  await expect.poll(() => top(page)).toBe(EDIT)
+  await edit.getByRole('button', { name: '保存资料' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(tab.locator('[data-head="name"]')).toHaveText('雪莉桶爱好者')
+  expect(await stackRoutes(page)).toEqual([USER, EDIT])
+  await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([USER])
+  await expect(tab.locator('[data-head="name"]')).toHaveText('雪莉桶爱好者')
 })

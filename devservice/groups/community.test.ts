@@ -108,6 +108,18 @@ describe('comments, likes and favourites', () => {
     expect(await call('POST', '/api/DelCollect', { postsid: 1, collect: 1 })).toMatchObject({ status: 200, msg: '取消收藏', data: { collect: 0 } })
     expect((await call('POST', '/api/PostInfo', { postsid: 1 })).data.collect).toBe(0)
   })
+
+  it('lists a member his own post favourites by the post id, and removes only a favourite he holds', async () => {
+    await call('POST', '/api/CollectPost', { postsid: 2 })
+    await call('POST', '/api/CollectPost', { postsid: 3 })
+    await call('POST', '/api/CollectPost', { postsid: 1 }, 2)
+    const mine = (await call('GET', '/api/MyCollectPosts', { page: '1', limit: '10' })).data
+    expect(mine.map((r: any) => [r.id, r.postsid, r.Posts.id])).toEqual([[3, 3, 3], [2, 2, 2]])
+    expect(await call('POST', '/api/DelCollect', { postsid: 1 })).toMatchObject({ status: 400, msg: '未收藏该帖子' })
+    expect((await call('GET', '/api/MyCollectPosts', { page: '1', limit: '10' }, 2)).data).toHaveLength(1)
+    expect((await call('POST', '/api/DelCollect', { postsid: 3 })).status).toBe(200)
+    expect((await call('GET', '/api/MyCollectPosts', { page: '1', limit: '10' })).data.map((r: any) => r.postsid)).toEqual([2])
+  })
 })
 
 describe('follows and profiles', () => {

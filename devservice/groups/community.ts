@@ -307,6 +307,7 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
     const m = requireMember(ctx, req)
     const d = data()
     const id = idOf(bodyOf(req).postsid, '帖子')
+    if (!d.collects.some((c) => c.postsid === id && c.uid === m.uid)) refuse(400, '未收藏该帖子')
     d.collects = d.collects.filter((c) => !(c.postsid === id && c.uid === m.uid))
     return ok({ collect: d.collects.filter((c) => c.postsid === id).length }, '取消收藏')
   })
@@ -320,7 +321,8 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
       .sort((a, b) => b.id - a.id)
       .flatMap((c) => {
         const p = d.posts.find((x) => x.id === c.postsid)
-        return p ? [{ id: c.id, postsid: c.postsid, Posts: postRow(ctx, req, p) }] : []
+        // `id` is the post's own: the favourites screen opens the post by it
+        return p ? [{ id: p.id, postsid: p.id, Posts: postRow(ctx, req, p) }] : []
       })
       .slice(start, start + limit)
     return ok(rows)

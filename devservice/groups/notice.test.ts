@@ -34,6 +34,22 @@ describe('GET /api/noticelists', () => {
   })
 })
 
+describe('follower notices', () => {
+  it('tell whether the member follows that member now', async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    const token = await tokenFor('13800000002')
+    const follows = async () =>
+      (await get('/api/noticelist?type=4', token)).data.list.map((n: { userInfo: { uid: number }; is_follow: number }) => [n.userInfo.uid, n.is_follow])
+    expect(await follows()).toEqual([[3, 0], [1, 0]])
+    const post = (url: string) => app.inject({ method: 'POST', url, headers: { AuthoriZation: 'Bearer ' + token }, payload: { followuid: 1 } })
+    await post('/api/Follow')
+    expect(await follows()).toEqual([[3, 0], [1, 1]])
+    expect((await get('/api/noticelists', token)).data.list.find((n: { id: number }) => n.id === 16).is_follow).toBe(1)
+    await post('/api/DelFollow')
+    expect(await follows()).toEqual([[3, 0], [1, 0]])
+  })
+})
+
 describe('GET /api/getAppVersion', () => {
   it('announces the built version until a test sets another one', async () => {
     const built = (await import('../../package.json', { with: { type: 'json' } })).default.version

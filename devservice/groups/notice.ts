@@ -7,6 +7,7 @@ import { ok, refuse } from '../envelope'
 import { int, queryOf } from '../input'
 import { defineSlice, readSeed } from '../state'
 import { absoluteUrl } from '../urls'
+import { communityData } from './community'
 
 export interface Notice {
   id: number
@@ -53,11 +54,19 @@ export function noticeRecord(req: FastifyRequest, n: Notice): Record<string, unk
   return withPictures(req, rest) as Record<string, unknown>
 }
 
+// A follower notice tells whether the member follows that member now, as the community keeps it.
+function withFollow(ctx: ServiceContext, n: Notice, record: Record<string, unknown>): Record<string, unknown> {
+  if (n.type !== 4) return record
+  const other = n.userInfo && typeof n.userInfo === 'object' ? int((n.userInfo as Record<string, unknown>).uid) : null
+  const following = other !== null && ctx.state.get(communityData).follows.some((f) => f.uid === n.uid && f.followuid === other)
+  return { ...record, is_follow: following ? 1 : 0 }
+}
+
 export default function notice(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/noticelists', async (req) => {
     const member = requireMember(ctx, req)
     const mine = noticesOf(ctx, member.uid)
-    const data: Record<string, unknown> = { list: mine.map((n) => noticeRecord(req, n)) }
+    const data: Record<string, unknown> = { list: mine.map((n) => withFollow(ctx, n, noticeRecord(req, n))) }
     for (let t = 1; t <= 5; t++) data[`typenum${t}`] = mine.filter((n) => n.type === t && n.is_see === 0).length
     return ok(data)
   })
@@ -69,7 +78,7 @@ export default function notice(app: FastifyInstance, ctx: ServiceContext): void 
     const list = noticesOf(ctx, member.uid)
       .filter((n) => n.type === type)
       .sort((a, b) => b.id - a.id)
-    return ok({ list: list.map((n) => noticeRecord(req, n)) })
+    return ok({ list: list.map((n) => withFollow(ctx, n, noticeRecord(req, n))) })
   })
 
   // Only the member's own notification can be marked; marking twice is fine.
