@@ -17,6 +17,7 @@ import wallet from './wallet'
 import consignment from './consignment'
 import mall from './mall'
 import orders from './orders'
+import aftersale from './aftersale'
 import address from './address'
 import community from './community'
 import chat from './chat'
@@ -42,6 +43,7 @@ export const groups: Group[] = [
   consignment,
   mall,
   orders,
+  aftersale,
   address,
   community,
   chat,
