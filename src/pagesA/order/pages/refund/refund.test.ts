@@ -102,11 +102,10 @@ describe('refund requests', () => {
   })
 
   it.each([
-    ['a refusal', ok([], '请选择退款原因')],
+    ['a refusal', { status: 400, msg: '请选择退款原因', data: [] }],
     ['a transport failure', null],
   ])('%s ends the overlay and keeps the form, without a message', async (_n, reply) => {
-    vi.mocked(api.refundVerify).mockResolvedValue({ ...(reply as object), status: reply ? 400 : undefined } as never)
-    if (!reply) vi.mocked(api.refundVerify).mockResolvedValue(null)
+    vi.mocked(api.refundVerify).mockResolvedValue(reply as never)
     const w = await open(Refund, 'MO1')
     await w.find('textarea').setValue('x')
     await w.find('.refund-form__submit').trigger('click')
