@@ -418,6 +418,15 @@ export function productIdRoute(id: string | number, share = false): string {
   return address(ROUTES.shopDetail1, share ? { share: 1, id } : { id })
 }
 
+// The products of one sub-category, titled with its name.
+export function categoryProductsRoute(cid: unknown, sid: unknown, title: unknown): string {
+  return address(ROUTES.mallList, { cid: idText(cid), sid: idText(sid), title: idText(title) })
+}
+
+export function productSearchRoute(searchText: string): string {
+  return address(ROUTES.shopList, { searchText })
+}
+
 export function cartRoute(): string {
   return ROUTES.cart
 }

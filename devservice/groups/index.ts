@@ -18,6 +18,7 @@ import consignment from './consignment'
 import auctionOrders from './auctionOrders'
 import mall from './mall'
 import orders from './orders'
+import aftersale from './aftersale'
 import address from './address'
 import community from './community'
 import chat from './chat'
@@ -44,6 +45,7 @@ export const groups: Group[] = [
   auctionOrders,
   mall,
   orders,
+  aftersale,
   address,
   community,
   chat,

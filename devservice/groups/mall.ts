@@ -252,12 +252,23 @@ export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
     })
   })
 
+  // type 0 all, 1 good (4 and 5 stars), 2 neutral (3), 3 bad (2 and less); newest first, paged when a page is asked.
   app.get('/api/reply/list/:id', async (req) => {
     const p = productOrRefuse(ctx, paramsOf(req).id)
+    const q = queryOf(req)
+    const type = q.type === undefined || q.type === '' ? 0 : int(q.type)
+    if (type === null || type < 0 || type > 3) refuse(400, '评价类型不正确')
+    const page = q.page === undefined ? 1 : int(q.page)
+    const limit = q.limit === undefined ? PAGE_MAX : int(q.limit)
+    if (page === null || page < 1 || limit === null || limit < 1 || limit > PAGE_MAX) refuse(400, '分页参数不正确')
+    const all = mallOf(ctx).replies
+    const kept = (r: Reply) => type === 0 || (type === 1 ? r.product_score >= 4 : type === 2 ? r.product_score === 3 : r.product_score <= 2)
     return ok(
-      mallOf(ctx)
-        .replies.filter((r) => r.product_id === p.id)
-        .map((r) => ({ ...r, avatar: absoluteUrl(req, r.avatar), pics: r.pics.map((src) => absoluteUrl(req, src)) })),
+      all
+        .map((r, i) => ({ r, id: all.length - i }))
+        .filter(({ r }) => r.product_id === p.id && kept(r))
+        .slice((page - 1) * limit, page * limit)
+        .map(({ r, id }) => ({ ...r, id, avatar: absoluteUrl(req, r.avatar), pics: r.pics.map((src) => absoluteUrl(req, src)) })),
     )
   })
 

@@ -55,7 +55,7 @@ const STATE_TEXTS: Record<number, [string, string]> = {
   4: ['交易完成', '交易已完成，感谢您的支持'],
 }
 
-function orderRecord(req: FastifyRequest, ctx: ServiceContext, o: MallOrder): Record<string, unknown> {
+export function orderRecord(req: FastifyRequest, ctx: ServiceContext, o: MallOrder): Record<string, unknown> {
   const code = stateCode(o)
   const [title, msg] = STATE_TEXTS[code] ?? ['', '']
   const shipped = o.paid === 1 && (o.status ?? 0) >= 1 && !!o.delivery_id
@@ -107,7 +107,7 @@ function orderRecord(req: FastifyRequest, ctx: ServiceContext, o: MallOrder): Re
   }
 }
 
-function mineOrRefuse(ctx: ServiceContext, member: Member, id: unknown): MallOrder {
+export function mineOrRefuse(ctx: ServiceContext, member: Member, id: unknown): MallOrder {
   const orderId = text(id).trim()
   if (!orderId) refuse(400, '订单号不能为空')
   const order = mallOf(ctx).orders.find((o) => o.order_id === orderId && o.uid === member.uid && o.kind === 'mall' && !o.deleted)

@@ -114,6 +114,9 @@ export default function products(app: FastifyInstance, ctx: ServiceContext): voi
     if (min > 0) rows = rows.filter((p) => shownPrice(p) >= min)
     if (max > 0) rows = rows.filter((p) => shownPrice(p) <= max)
 
+    // the category lists: cid a top category (a place), sid one of its sub-categories (a brand)
+    if (b.cid !== undefined || b.sid !== undefined) rows = inCategory(ctx, rows, b.cid, b.sid)
+
     const places = list(b.xqplaceList, '产地')
     if (places.length) rows = rows.filter((p) => places.includes(p.place))
     const brands = list(b.xqbrandList, '品牌')
@@ -145,6 +148,8 @@ export default function products(app: FastifyInstance, ctx: ServiceContext): voi
     return ok(slice(rows, page, limit).map((p) => productRecord(req, p)))
   })
 
+  app.get('/api/category', async (req) => ok(categories(ctx).map((c) => ({ ...c, children: c.children.map((k) => ({ ...k, pic: absoluteUrl(req, k.pic) })) }))))
+
   app.get('/api/PlaceBrandList', async () => {
     const seed = ctx.state.get(productData)
     return ok({
@@ -164,4 +169,36 @@ function categoryOrder(salesOrder: string, priceOrder: string): Order {
   const d = dir(priceOrder)
   if (!d) refuse(400, '排序方式不正确')
   return (a, b) => d * (shownPrice(a) - shownPrice(b)) || a.id - b.id
+}
+
+const SUB_BASE = 100
+
+interface Category {
+  id: number
+  cate_name: string
+  pic: string
+  children: Array<{ id: number; cate_name: string; pic: string }>
+}
+
+// The category tree: the places as top categories, their brands below them, pictured by a bottle of the brand.
+export function categories(ctx: ServiceContext): Category[] {
+  const seed = ctx.state.get(productData)
+  return seed.places.map((place, i) => ({
+    id: i + 1,
+    cate_name: place.name + '威士忌',
+    pic: '',
+    children: seed.brands
+      .filter((br) => br.place === place.name)
+      .map((br) => ({ id: SUB_BASE + br.id, cate_name: br.brand_name, pic: seed.products.find((p) => p.brand_id === br.id)?.image ?? '' })),
+  }))
+}
+
+function inCategory(ctx: ServiceContext, rows: Product[], cid: unknown, sid: unknown): Product[] {
+  const tree = categories(ctx)
+  const top = tree.find((c) => c.id === int(cid))
+  if (!top) refuse(400, '分类不存在')
+  if (sid === undefined || sid === '') return rows.filter((p) => top.children.some((k) => k.id === SUB_BASE + p.brand_id))
+  const sub = top.children.find((k) => k.id === int(sid))
+  if (!sub) refuse(400, '分类不存在')
+  return rows.filter((p) => SUB_BASE + p.brand_id === sub.id)
 }

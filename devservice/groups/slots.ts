@@ -2,9 +2,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
-import { queryOf, text } from '../input'
+import { int, queryOf, text } from '../input'
 import { defineSlice, readSeed } from '../state'
 import { absoluteUrl } from '../urls'
+import { findProduct, productRecord } from './products'
 
 export interface Banner {
   img: string
@@ -21,6 +22,7 @@ export interface SlotSeed {
   list: Array<Record<string, unknown>>
   phone?: string
   vip_member_editor?: Record<string, number>
+  products?: number[] // a product slot: its list is these products, paged
 }
 
 export interface SlotsSeed {
@@ -49,10 +51,22 @@ export default function slots(app: FastifyInstance, ctx: ServiceContext): void {
       banner,
       banner2: slot.banner2.map((b) => withPictures(req, b)),
       orther_data_info: { ...seed.orther_data_info },
-      list: slot.list.map((p) => withPictures(req, p)),
+      list: slot.products ? productPage(req, ctx, slot.products) : slot.list.map((p) => withPictures(req, p)),
     }
     if (slot.phone !== undefined) data.phone = slot.phone
     if (slot.vip_member_editor !== undefined) data.vip_member_editor = { ...slot.vip_member_editor }
     return ok(data)
   })
+}
+
+function productPage(req: FastifyRequest, ctx: ServiceContext, ids: number[]): Array<Record<string, unknown>> {
+  const q = queryOf(req)
+  const page = q.page === undefined || q.page === '' ? 1 : int(q.page)
+  const limit = q.limit === undefined || q.limit === '' ? 10 : int(q.limit)
+  if (page === null || page < 1 || limit === null || limit < 1 || limit > 100) refuse(400, '分页参数不正确')
+  return ids
+    .slice((page - 1) * limit, page * limit)
+    .map((id) => findProduct(ctx, id))
+    .filter((p) => p !== undefined)
+    .map((p) => productRecord(req, p))
 }

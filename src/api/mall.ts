@@ -1,6 +1,7 @@
 // Endpoints of the mall: payment, product detail, cart, coupons, addresses, categories and product lists; one typed function per endpoint, each through call().
-import { call, type Envelope } from './request'
+import { call, segment, type Envelope } from './request'
 import cart from './modules/cart'
+import index from './modules/index'
 import coupons from './modules/coupons'
 import shop from './modules/shop'
 import user from './modules/user'
@@ -34,6 +35,8 @@ export interface ProductDetail {
 }
 
 export interface Review {
+  id?: number | string
+  config?: string
   avatar?: string
   nickname?: string
   product_score?: number | string
@@ -85,3 +88,32 @@ export const weixinPay = (description: string, outTradeNo: string, total: number
 export const reportOrderPaid = (type: 1 | 2, orderId: string): Reply<unknown> => call('/api/OrderPay', 'POST', { type, order_id: orderId, pay_type: 'weixin' })
 export const balancePay = (description: string, outTradeNo: string, total: number): Reply<unknown> =>
   call('/api/balancepay', 'POST', { description, out_trade_no: outTradeNo, total })
+
+// ---- reviews, categories and product lists ----
+export const REVIEWS_LIMIT = 10
+export const reviewPage = (id: string | number, page: number, type: number): Reply<Review[]> =>
+  call(shop.reply_list({ id, page, limit: REVIEWS_LIMIT, type }))
+
+export interface CategoryRecord {
+  id?: number | string
+  cate_name?: string
+  pic?: string
+  children?: CategoryRecord[]
+}
+
+export interface ListedProduct {
+  id: number | string
+  store_name?: string
+  image?: string
+  price?: number | string
+  vip_price?: number | string
+  ot_price?: number | string
+  [key: string]: unknown
+}
+
+export const categories = (): Reply<CategoryRecord[]> => call(index.getCategory())
+export const categoryProducts = (body: Record<string, string | number>): Reply<ListedProduct[]> => call(index.getGoods(body))
+
+export const SLOT_LIMIT = 10
+export const slotPage = (type: string, page: number): Reply<{ list?: ListedProduct[]; banner?: Array<{ img?: string }> }> =>
+  call('/api/groom/list/' + segment(type), 'GET', { page, limit: SLOT_LIMIT })

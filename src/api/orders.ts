@@ -63,3 +63,44 @@ export function setAuctionOrderAddress(orderId: unknown, addressId?: unknown): P
 export function viewerRecord(): Promise<Envelope<{ uid?: unknown }> | null> {
   return call('/api/user', 'GET')
 }
+
+// ---- tracking, refunds, reviews ----
+export interface TrackingEntry {
+  status?: string
+  context?: string
+  time?: string
+}
+
+// The courier query answers an envelope inside the envelope's data.
+export const courierQuery = (comName: string, num: string): Reply<{ status?: number | string; data?: TrackingEntry[] }> =>
+  call('//api/getResult_kuaidi', 'GET', { com_name: comName, num })
+export const orderExpress = (orderId: string): Reply<{ order?: MallOrderRecord }> => call(order.express({ order_id: orderId }))
+export const refundReasons = (): Reply<string[]> => call(order.reason())
+
+export interface RefundBody {
+  text: string
+  refund_reason_wap_explain: string
+  refund_reason_wap_img: string
+  uni: string
+}
+
+export const refundVerify = (body: RefundBody): Reply<unknown> => call(order.verify({ ...body }))
+// The auction order of one lot, as the auction refund reads it.
+export const auctionOrderOfLot = (aid: string): Reply<Record<string, unknown>> => call('/api/GetAuctionOrder', 'GET', { aid })
+
+export interface ReviewLine {
+  unique?: string
+  cart_num?: number | string
+  productInfo?: { image?: string; store_name?: string; price?: number | string }
+}
+
+export interface ReviewBody {
+  comment: string
+  pics: string
+  product_score: number
+  service_score: number
+  unique: string
+}
+
+export const orderProduct = (unique: string): Reply<ReviewLine> => call(order.product({ unique }))
+export const orderComment = (body: ReviewBody): Reply<unknown> => call(order.comment({ ...body }))

@@ -7,7 +7,7 @@ const uploadPicture = vi.hoisted(() => vi.fn())
 vi.mock('@/api/upload', () => ({ uploadPicture }))
 
 import MUpload from './m-upload.vue'
-import { acceptedPicture, type UploadEntry } from './uploadEntry'
+import { acceptedPicture, uploadedAddresses, type UploadEntry } from './uploadEntry'
 
 const slots = (): UploadEntry[] => [
   { name: '身份证正面', localUrl: '', upLoadUrl: '', status: 0 },
@@ -73,6 +73,21 @@ describe('m-upload', () => {
     expect(w.emitted('fail')![0]![1]).toBe(msg)
     expect(platform.showToast).toHaveBeenCalledWith({ title: msg, icon: 'none' })
     expect(w.props('list')[0]!.localUrl).toBe('blob:0')
+  })
+
+  it('keeping going, skips a failed file silently and reports the others; none picked reports at once', async () => {
+    uploadPicture.mockImplementation(async (path: string) =>
+      path === 'blob:1' ? { status: 400, msg: 'no', data: [] } : { status: 200, msg: 'ok', data: { url: 'http://h/uploads/' + path.slice(5) } },
+    )
+    const list = [0, 1, 2].map((i) => ({ name: '', localUrl: 'blob:' + i, upLoadUrl: '', status: 0 }))
+    const w = mountWith(list, { fixed: false, keepGoing: true })
+    await (w.vm as any).start()
+    expect(uploadPicture).toHaveBeenCalledTimes(3)
+    expect(platform.showToast).not.toHaveBeenCalled()
+    expect(uploadedAddresses(w.emitted('allSuccess')![0]![0] as UploadEntry[])).toBe('http://h/uploads/0,http://h/uploads/2')
+    const empty = mountWith([], { fixed: false, keepGoing: true })
+    await (empty.vm as any).start()
+    expect(uploadedAddresses(empty.emitted('allSuccess')![0]![0] as UploadEntry[])).toBe('')
   })
 
   it('in a free list adds up to the limit and removes', async () => {
