@@ -142,7 +142,8 @@ test('the order search keeps its history', async ({ page, api }) => {
     await search.locator('.order-search__input').fill(text)
     await search.locator('.order-search__input').press('Enter')
   }
-  await expect(search.locator('.order-item')).toHaveCount(5, { timeout: 5000 })
+  // five cards per search; a short list reaching the bottom may ask for five more
+  await expect.poll(() => search.locator('.order-item').count(), { timeout: 5000 }).toBeGreaterThanOrEqual(5)
   await expect(search.locator('.order-item').first()).toContainText('wx4544365')
 
   await page.reload()
