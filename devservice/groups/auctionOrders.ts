@@ -203,8 +203,9 @@ export function payableAuctionOrder(ctx: ServiceContext, member: Member, orderId
   if (!n) refuse(400, '订单号不能为空')
   const order = buyersOrder(ctx, member, (o) => o.order_id === n, 400)
   if (order.paid === 1) refuse(400, '该订单已支付')
+  if (order.paid === 0 && pastWindow(order)) refuse(400, '订单已超时,不可支付')
+  if (order.status === 4) refuse(400, '订单已关闭')
   if (order.paid !== 0 || order.status !== 0) refuse(400, '订单状态不正确')
-  if (pastWindow(order)) refuse(400, '订单已超时,不可支付')
   if (!order.address) refuse(400, '请先选择地址')
   return order
 }
