@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressCopy, addressForm, addressLine, buyerAmounts, dealDate, dealWord, canShipDeal, infoRows, lotLook, sellerAmounts, sellerPayText, sellerTotalFen } from './auctionOrder'
+import { addressCopy, addressForm, addressLine, buyerAmounts, dealDate, dealWord, canShipDeal, infoRows, lotLook, sellerAmounts, sellerTotalFen } from './auctionOrder'
+import { sellerPayText } from './auctionOrderState'
 
 const order = { final_price: '1000.00', tax_price: '50.00', seller_brokerage_price: '30.00' }
 

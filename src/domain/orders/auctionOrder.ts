@@ -14,12 +14,6 @@ export function num(v: unknown): number {
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
-// Payment text of the seller's order view.
-export function sellerPayText(order: AuctionOrderRecord): string {
-  const paid = num(order.paid)
-  return paid === 0 ? '未支付' : paid === 1 ? '已支付' : paid === -1 ? '退款' : ''
-}
-
 // Word of a row of the seller's deals.
 export function dealWord(order: AuctionOrderRecord): string {
   if (num(order.paid) === 0) return '未付款'

@@ -27,6 +27,12 @@ export function listStatusText(o: AuctionOrderRecord): string {
   return ['待发货', '待收货', '已完成'][statusOf(o)] ?? ''
 }
 
+// Payment text of the seller's order view.
+export function sellerPayText(o: AuctionOrderRecord): string {
+  const paid = paidOf(o)
+  return paid === 0 ? '未支付' : paid === 1 ? '已支付' : paid === -1 ? '退款' : ''
+}
+
 export function detailTitle(o: AuctionOrderRecord): string {
   const paid = paidOf(o)
   const status = statusOf(o)
