@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+
+// the count-downs tick until their screen goes
+enableAutoUnmount(afterEach)
 
 const h = vi.hoisted(() => ({ call: vi.fn() }))
 // endpoint-group calls go through request(); both land in one fake service
