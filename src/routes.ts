@@ -517,6 +517,11 @@ export function pickAddressRoute(addressId: unknown): string {
   return address(ROUTES.address, { type: 'select', addressID: addressId === undefined || addressId === null ? '' : String(addressId) })
 }
 
+// The auction refund request, keyed by the order's lot.
+export function auctionRefundRoute(aid: unknown): string {
+  return address(ROUTES.prefund, { id: aid === undefined || aid === null ? '' : String(aid) })
+}
+
 // ---- community ----
 export function postRoute(id: unknown, uid: unknown): string {
   return address(ROUTES.jldetail, { id: String(id ?? ''), uid: String(uid ?? '') })

@@ -1,11 +1,12 @@
-// Auction orders of sold lots: one order for its buyer or its seller, the seller's deals, the seller's shipment and the courier companies.
+// Auction orders of sold lots: lots that end with bids become orders for their winners; the buyer's list, address, payment, receipt and deletion; the seller's deals and shipment; the courier companies.
 import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../auth'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
-import { bodyOf, int, queryOf, text, yuan } from '../input'
-import { defineSlice, readSeed, type Member, type State } from '../state'
-import { auctionData } from './auction'
+import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../input'
+import { defineSlice, members, readSeed, type Member, type State } from '../state'
+import { auctionData, bidsLeaderFirst, type StoredBid, type StoredLot } from './auction'
+import { addressRecord, findAddress } from './address'
 
 // Amounts are fen inside; the records carry yuan.
 export interface AuctionOrder {
@@ -30,6 +31,8 @@ export interface AuctionOrder {
   delivery_name: string
   delivery_id: string
   address: Record<string, unknown> | null
+  pay_type?: string
+  deleted?: boolean // by its buyer; the seller still sees it
 }
 
 interface OrderSeed {
@@ -40,6 +43,7 @@ interface OrderSeed {
 export interface AuctionOrderState {
   express: Record<string, string>
   orders: AuctionOrder[]
+  nextId: number
 }
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -50,6 +54,7 @@ export const auctionOrderData = defineSlice<AuctionOrderState>('auctionOrders', 
   return {
     express: seed.express,
     orders: seed.orders.map(({ add_ago, pay_ago, ...o }) => ({ ...o, add_time: t - add_ago, pay_time: pay_ago ? t - pay_ago : 0 })),
+    nextId: Math.max(5000, ...seed.orders.map((o) => o.id)) + 1,
   }
 })
 
@@ -64,10 +69,25 @@ function totalFen(o: AuctionOrder): number {
   return Math.max(0, o.final_price + o.total_postage + o.brokerage_price - o.total_bond_price)
 }
 
+// Tracking of a parcel on its way or delivered.
+function expressInfo(o: AuctionOrder): Record<string, unknown> | null {
+  if (![1, 2, 3].includes(o.status) || !o.delivery_id) return null
+  const moving = o.status === 1
+  return {
+    status: 200,
+    data: [
+      { status: moving ? '在途' : '签收', context: moving ? '快件已到达【上海浦东转运中心】，正在发往下一站' : '已签收，签收人：本人' },
+      { status: '揽收', context: '【' + o.delivery_name + '】已揽收' },
+    ],
+  }
+}
+
 export function orderRecord(o: AuctionOrder): Record<string, unknown> {
-  const { address, ...rest } = o
+  const { address, deleted: _deleted, pay_type: _payType, ...rest } = o
+  const express = expressInfo(o)
   return {
     ...rest,
+    ...(express ? { expressInfo: express } : {}),
     total_price: money(totalFen(o)),
     pay_price: money(o.paid === 1 ? totalFen(o) : 0),
     final_price: money(o.final_price),
@@ -101,7 +121,129 @@ function sellersOrder(ctx: ServiceContext, member: Member, id: unknown): Auction
   return order
 }
 
+export const PAYMENT_WINDOW_S = 172_800
+const TAX_RATE = 0.02 // withheld from the seller
+
+const rate = (fen: number, percent: number) => Math.round((fen * percent) / 100)
+
+// A sale becomes the winner's order; the winner's bond waits for the payment, the other bidders' bonds go back.
+function orderForSale(ctx: ServiceContext, lot: StoredLot, winner: StoredBid): AuctionOrder {
+  const s = ctx.state.get(auctionOrderData)
+  const a = ctx.state.get(auctionData)
+  const t = now()
+  const percent = Number(lot.yj) || 0
+  let bond = 0
+  for (const b of a.bonds) {
+    if (b.aid !== lot.aid || b.status !== 1 || (b.type !== 1 && b.type !== 2)) continue
+    if (b.uid === winner.uid) {
+      bond = b.number
+      continue
+    }
+    const m = ctx.state.get(members).find((x) => x.uid === b.uid)
+    if (m) m.money.frozen = Math.max(0, m.money.frozen - b.number)
+    b.status = -1
+  }
+  const id = s.nextId++
+  const order: AuctionOrder = {
+    id,
+    order_id: 'AO' + new Date(t * 1000).getFullYear() + String(id).padStart(6, '0'),
+    aid: lot.aid,
+    type: lot.type,
+    uid: winner.uid,
+    seller_id: lot.uid,
+    paid: 0,
+    status: 0,
+    refund_status: 0,
+    add_time: t,
+    pay_time: 0,
+    final_price: winner.offer_price,
+    total_postage: 0,
+    brokerage_price: lot.type === 1 ? rate(winner.offer_price, percent) : 0,
+    coupon_price: 0,
+    total_bond_price: Math.min(bond, winner.offer_price),
+    tax_price: Math.round(winner.offer_price * TAX_RATE),
+    seller_brokerage_price: rate(winner.offer_price, percent),
+    delivery_name: '',
+    delivery_id: '',
+    address: null,
+  }
+  s.orders.push(order)
+  return order
+}
+
+// Lots whose time has run out while on offer end here, whenever the service is asked anything:
+// sold to the top bid (a big lot only at or above its reserve), else unsold.
+export function endLots(ctx: ServiceContext): void {
+  const t = now()
+  for (const lot of ctx.state.get(auctionData).lots) {
+    if (lot.type_status !== 1 || !(lot.end_time > 0) || lot.end_time > t) continue
+    const top = bidsLeaderFirst(lot)[0]
+    const sold = top !== undefined && (lot.type !== 1 || top.offer_price >= lot.retain)
+    lot.type_status = sold ? 3 : 2
+    if (sold && !orderOfLot(ctx.state, lot.aid)) orderForSale(ctx, lot, top)
+  }
+}
+
+function buyersOrder(ctx: ServiceContext, member: Member, pick: (o: AuctionOrder) => boolean, missing = 404): AuctionOrder {
+  const order = ctx.state.get(auctionOrderData).orders.find((o) => pick(o) && o.uid === member.uid && !o.deleted)
+  if (!order) refuse(missing, '订单不存在')
+  return order
+}
+
+export function findAuctionOrderByNumber(ctx: ServiceContext, orderId: unknown): AuctionOrder | undefined {
+  const n = text(orderId).trim()
+  return n ? ctx.state.get(auctionOrderData).orders.find((o) => o.order_id === n) : undefined
+}
+
+const pastWindow = (o: AuctionOrder) => now() - o.add_time >= PAYMENT_WINDOW_S
+
+// The buyer's unpaid order inside its window, with an address to ship to.
+export function payableAuctionOrder(ctx: ServiceContext, member: Member, orderId: unknown): AuctionOrder {
+  const n = text(orderId).trim()
+  if (!n) refuse(400, '订单号不能为空')
+  const order = buyersOrder(ctx, member, (o) => o.order_id === n, 400)
+  if (order.paid === 1) refuse(400, '该订单已支付')
+  if (order.paid === 0 && pastWindow(order)) refuse(400, '订单已超时,不可支付')
+  if (order.status === 4) refuse(400, '订单已关闭')
+  if (order.paid !== 0 || order.status !== 0) refuse(400, '订单状态不正确')
+  if (!order.address) refuse(400, '请先选择地址')
+  return order
+}
+
+export function auctionOrderDue(o: AuctionOrder): number {
+  return totalFen(o)
+}
+
+// Marks the order paid; the bond held on the lot is spent on it. A balance payment also takes the amount due.
+export function settleAuctionPayment(ctx: ServiceContext, member: Member, order: AuctionOrder, kind: 'yue' | 'weixin'): void {
+  const due = totalFen(order)
+  if (kind === 'yue') {
+    if (member.money.now - member.money.frozen < due) refuse(400, '余额不足，请先充值')
+    member.money.now -= due
+  }
+  const bond = ctx.state.get(auctionData).bonds.find((b) => b.uid === member.uid && b.aid === order.aid && b.status === 1 && (b.type === 1 || b.type === 2))
+  if (bond) {
+    member.money.frozen = Math.max(0, member.money.frozen - bond.number)
+    member.money.now -= order.total_bond_price
+    bond.status = 2
+  }
+  order.paid = 1
+  order.pay_time = now()
+  order.pay_type = kind
+}
+
+// A closed order may leave its buyer's list; nothing else.
+export function deleteAuctionOrder(ctx: ServiceContext, member: Member, orderId: unknown): boolean {
+  const order = findAuctionOrderByNumber(ctx, orderId)
+  if (!order || order.uid !== member.uid || order.deleted) return false
+  if (order.status !== 4) refuse(400, '该订单无法删除')
+  order.deleted = true
+  return true
+}
+
 export default function auctionOrders(app: FastifyInstance, ctx: ServiceContext): void {
+  app.addHook('preHandler', async () => endLots(ctx))
+
   // By `id` the one order, for its buyer or its seller; by `aid` the member's order for that lot; else the member's orders as buyer.
   app.get('/api/GetAuctionOrder', async (req) => {
     const member = requireMember(ctx, req)
@@ -110,17 +252,18 @@ export default function auctionOrders(app: FastifyInstance, ctx: ServiceContext)
     if (text(q.id) !== '') {
       const id = int(q.id)
       const order = all.find((o) => o.id === id)
-      if (!order || (order.uid !== member.uid && order.seller_id !== member.uid)) refuse(404, '订单不存在')
+      const asBuyer = order && order.uid === member.uid && !order.deleted
+      if (!order || (!asBuyer && order.seller_id !== member.uid)) refuse(404, '订单不存在')
       return ok(orderRecord(order))
     }
     if (text(q.aid) !== '') {
       const aid = int(q.aid)
-      const order = all.find((o) => o.aid === aid && o.uid === member.uid)
+      const order = all.find((o) => o.aid === aid && o.uid === member.uid && !o.deleted)
       if (!order) refuse(404, '订单不存在')
       return ok(orderRecord(order))
     }
     const { page, limit } = paging(q)
-    const mine = all.filter((o) => o.uid === member.uid).sort((a, b) => b.add_time - a.add_time)
+    const mine = all.filter((o) => o.uid === member.uid && !o.deleted).sort((a, b) => b.add_time - a.add_time || b.id - a.id)
     return ok(mine.slice((page - 1) * limit, page * limit).map(orderRecord))
   })
 
@@ -163,5 +306,45 @@ export default function auctionOrders(app: FastifyInstance, ctx: ServiceContext)
     order.delivery_name = name
     order.status = 1
     return ok([], '发货成功')
+  })
+
+  // The buyer's receipt of a shipped order.
+  app.post('/api/take_delivery/:id', async (req) => {
+    const member = requireMember(ctx, req)
+    const id = int(paramsOf(req).id)
+    const order = buyersOrder(ctx, member, (o) => o.id === id)
+    if (order.paid !== 1 || order.status !== 1) refuse(400, '订单状态不正确')
+    order.status = 2
+    return ok([], '收货成功')
+  })
+
+  // The buyer's delivery address, from the buyer's own book, while the order waits for payment; without `address_id` it is cleared.
+  app.post('/api/auctionorderaddress', async (req) => {
+    const member = requireMember(ctx, req)
+    const b = bodyOf(req)
+    const n = text(b.order_id).trim()
+    if (!n) refuse(400, '订单号不能为空')
+    const order = buyersOrder(ctx, member, (o) => o.order_id === n)
+    if (order.paid !== 0 || order.status !== 0) refuse(400, '订单已支付，地址请联系客服修改')
+    if (pastWindow(order)) refuse(400, '订单已超时,不可支付')
+    if (b.address_id === undefined || text(b.address_id) === '') {
+      order.address = null
+      return ok([], '地址已清除')
+    }
+    const row = findAddress(ctx, member.uid, b.address_id)
+    if (!row) refuse(400, '地址不存在')
+    order.address = addressRecord(row)
+    return ok([], '修改成功')
+  })
+
+  if (!ctx.testMode) return
+  // Ends a lot now, as its end time passing would.
+  app.post('/__test/auction/end', async (req) => {
+    const lot = ctx.state.get(auctionData).lots.find((l) => l.aid === int(bodyOf(req).aid))
+    if (!lot) refuse(404, '拍品不存在')
+    lot.end_time = Math.min(lot.end_time, now())
+    endLots(ctx)
+    const order = orderOfLot(ctx.state, lot.aid)
+    return ok({ type_status: lot.type_status, order: order ? orderRecord(order) : null })
   })
 }

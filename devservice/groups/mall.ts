@@ -7,6 +7,7 @@ import { ok, refuse } from '../envelope'
 import { bodyOf, int, paramsOf, queryOf, text, yuan, MAX_YUAN } from '../input'
 import { defineSlice, readSeed, type Member } from '../state'
 import { absoluteUrl } from '../urls'
+import { findAuctionOrderByNumber, payableAuctionOrder, settleAuctionPayment } from './auctionOrders'
 import { favouritesOf } from './collect'
 import { findProduct, type Product } from './products'
 
@@ -428,7 +429,7 @@ export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
     const b = bodyOf(req)
     const code = int(b.auction_type ?? 0)
     if (code !== 0 && code !== 1) refuse(400, '订单类型不正确')
-    const order = orderOrRefuse(ctx, member, b.uni, code === 1 ? 'auction' : 'mall')
+    const order = code === 1 ? payableAuctionOrder(ctx, member, b.uni) : orderOrRefuse(ctx, member, b.uni, 'mall')
     mallOf(ctx).prepays.set(order.order_id, member.uid)
     const timestamp = String(Math.floor(Date.now() / 1000))
     const nonceStr = nonce()
@@ -463,8 +464,15 @@ export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
     const type = int(b.type)
     if (type !== 1 && type !== 2) refuse(400, '订单类型不正确')
     if (text(b.pay_type) !== 'weixin') refuse(400, '支付方式不正确')
-    const order = orderOrRefuse(ctx, member, b.order_id, type === 1 ? 'auction' : 'mall')
     const s = mallOf(ctx)
+    if (type === 1) {
+      const auctionOrder = payableAuctionOrder(ctx, member, b.order_id)
+      if (s.prepays.get(auctionOrder.order_id) !== member.uid) refuse(400, '该订单尚未发起支付')
+      s.prepays.delete(auctionOrder.order_id)
+      settleAuctionPayment(ctx, member, auctionOrder, 'weixin')
+      return ok([], '支付成功')
+    }
+    const order = orderOrRefuse(ctx, member, b.order_id, 'mall')
     if (s.prepays.get(order.order_id) !== member.uid) refuse(400, '该订单尚未发起支付')
     s.prepays.delete(order.order_id)
     order.paid = 1
@@ -479,6 +487,11 @@ export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
     const b = bodyOf(req)
     description(b.description)
     fenField(b.total)
+    if (findAuctionOrderByNumber(ctx, b.out_trade_no)) {
+      const auctionOrder = payableAuctionOrder(ctx, member, b.out_trade_no)
+      settleAuctionPayment(ctx, member, auctionOrder, 'yue')
+      return ok({ order_id: auctionOrder.order_id }, '支付成功')
+    }
     const order = orderOrRefuse(ctx, member, b.out_trade_no)
     if (member.money.now - member.money.frozen < order.pay_price) refuse(400, '余额不足，请先充值')
     member.money.now -= order.pay_price

@@ -8,6 +8,7 @@ import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../input'
 import { defineSlice, type Member } from '../state'
 import { addressLine, addressRecord, addressesOf, findAddress, type AddressRow } from './address'
 import { heldState, mallOf, productInfo, vipBuy, type CartLine, type MallOrder, type MallState, type OrderLine } from './mall'
+import { deleteAuctionOrder } from './auctionOrders'
 import { findProduct, type Product } from './products'
 
 interface OrderKey {
@@ -325,6 +326,7 @@ export default function orders(app: FastifyInstance, ctx: ServiceContext): void 
   // Completed and closed orders may leave the member's list.
   app.post('/api/order/del', async (req) => {
     const member = requireMember(ctx, req)
+    if (deleteAuctionOrder(ctx, member, bodyOf(req).uni)) return ok([], '删除成功')
     const order = mineOrRefuse(ctx, member, bodyOf(req).uni)
     const code = stateCode(order)
     if (code !== 4 && code !== -2) refuse(400, '该订单无法删除')

@@ -47,6 +47,16 @@ export function auctionOrder(id: string | number): Promise<Envelope<AuctionOrder
   return call('/api/GetAuctionOrder', 'GET', { id })
 }
 
+// The member's auction orders as buyer, all at once.
+export function auctionOrders(): Promise<Envelope<AuctionOrderRecord[]> | null> {
+  return call('/api/GetAuctionOrder', 'GET', { page: 1, limit: 1000 })
+}
+
+// The buyer's receipt of an auction order, by its numeric id.
+export function takeAuctionDelivery(id: unknown): Promise<Envelope<unknown> | null> {
+  return call('/api/take_delivery/' + encodeURIComponent(String(id ?? '')), 'POST')
+}
+
 // The lot an auction order is for, for its name and picture.
 export function orderLot(aid: unknown, type: unknown): Promise<Envelope<Record<string, unknown>> | null> {
   return call('/api/AuctionList', 'GET', { aid, type })

@@ -59,12 +59,47 @@ describe('paddress', () => {
     expect(sent.at(-1)).toEqual(['/api/auctionorderaddress', { order_id: 'AO1', address_id: 40 }])
     expect(w.emitted('edieAddress')).toHaveLength(1)
     addressReply = { status: 400, msg: '', data: [] }
+    await w.find('.paddress__main').trigger('click')
+    expect(h.navigateTo).toHaveBeenLastCalledWith({ url: '/pagesAb/address/address?type=select&addressID=40' })
     $emit('myAddress', '')
     await flushPromises()
     expect(w.text()).toContain('请选择地址')
     expect(sent.at(-1)).toEqual(['/api/auctionorderaddress', { order_id: 'AO1' }])
     expect(w.emitted('edieAddress')).toHaveLength(1)
     addressReply = { status: 200, msg: '', data: [] }
+  })
+
+  it('takes a pick only from the address book it opened itself, and only for the buyer of an unpaid order', async () => {
+    viewer = 2
+    const w = await mountWith({ paid: 0 })
+    $emit('myAddress', { ...address, id: 40, real_name: '王五' })
+    await flushPromises()
+    expect(w.text()).toContain('李四')
+    await w.find('.paddress__main').trigger('click')
+    $emit('myAddress', { ...address, id: 40, real_name: '王五' })
+    $emit('myAddress', { ...address, id: 41, real_name: '赵六' })
+    await flushPromises()
+    expect(w.text()).toContain('王五')
+    expect(sent.filter(([p]) => p === '/api/auctionorderaddress')).toHaveLength(1)
+
+    const paid = await mountWith({ paid: 1 })
+    await paid.find('.paddress__main').trigger('click')
+    $emit('myAddress', { ...address, id: 42 })
+    await flushPromises()
+    expect(sent.filter(([p]) => p === '/api/auctionorderaddress')).toHaveLength(1)
+    expect(h.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens the book without an address and reads a record without an id as no pick', async () => {
+    viewer = 2
+    const w = await mountWith({ paid: 0, addressInfo: undefined })
+    expect(w.text()).toContain('请选择地址')
+    await w.find('.paddress__main').trigger('click')
+    expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pagesAb/address/address?type=select&addressID=' })
+    $emit('myAddress', { real_name: '王五' })
+    await flushPromises()
+    expect(w.text()).toContain('请选择地址')
+    expect(sent.at(-1)).toEqual(['/api/auctionorderaddress', { order_id: 'AO1' }])
   })
 
   it('removes only its own listener when it goes', async () => {

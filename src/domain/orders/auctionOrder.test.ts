@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressCopy, addressForm, addressLine, buyerAmounts, dealDate, dealWord, canShipDeal, infoRows, sellerAmounts, sellerPayText } from './auctionOrder'
+import { addressCopy, addressForm, addressLine, buyerAmounts, dealDate, dealWord, canShipDeal, infoRows, lotLook, sellerAmounts, sellerTotalFen } from './auctionOrder'
+import { sellerPayText } from './auctionOrderState'
 
 const order = { final_price: '1000.00', tax_price: '50.00', seller_brokerage_price: '30.00' }
 
@@ -16,6 +17,35 @@ describe('the seller’s amounts', () => {
   it('shows a missing tax as -￥0 and subtracts nothing for it', () => {
     const rows = sellerAmounts({ final_price: 1200.5 }, 2)
     expect(rows.map((r) => r.amount)).toEqual(['￥1200.5', '-￥0', '￥1200.5'])
+  })
+})
+
+describe('amounts in fen', () => {
+  it.each([
+    [{ final_price: '1000.10', tax_price: '20.02', seller_brokerage_price: '50.05' }, 0, 93003, '￥930.03'],
+    [{ final_price: 0.3, tax_price: 0.1 }, 1, 20, '￥0.2'],
+    [{ final_price: '999.99', tax_price: '' }, 1, 99999, '￥999.99'],
+    [{ final_price: 12000, tax_price: '240.00', seller_brokerage_price: 600 }, '0', 1116000, '￥11160'],
+  ])('%o at level %j receives %i fen, shown %s', (o, level, fen, shown) => {
+    expect(sellerTotalFen(o, level)).toBe(fen)
+    expect(sellerAmounts(o, level).at(-1)?.amount).toBe(shown)
+  })
+
+  it('shows the buyer’s amounts to the fen without trailing zeros', () => {
+    const rows = buyerAmounts({ type: 1, final_price: '1200.50', total_postage: 0.1, brokerage_price: '60.03', total_bond_price: '100', pay_price: '1160.63' }, 9)
+    expect(rows.map((r) => r.amount)).toEqual(['￥1200.5', '￥0.1', '￥60.03', '-￥100', '￥1160.63'])
+  })
+})
+
+describe('the lot look of a list card', () => {
+  it.each([
+    [{ status: 200, data: { name: '百富', img: '["http:\\/\\/h\\/a.jpg","b.jpg"]' } }, { name: '百富', img: 'http://h/a.jpg' }],
+    [{ status: 200, data: { name: '百富', img: '[]' } }, { name: '百富', img: '' }],
+    [{ status: 200, data: { name: '百富', img: 'not json' } }, null],
+    [{ status: 404, data: [] }, null],
+    [null, null],
+  ])('%o gives %o', (reply, look) => {
+    expect(lotLook(reply)).toEqual(look)
   })
 })
 

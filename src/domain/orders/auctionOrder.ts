@@ -1,7 +1,7 @@
-// The auction order: its state words, the address forms, the amounts of both variants, the information rows, and loading one order with its lot.
-import { auctionOrder, orderLot, type AuctionOrderRecord } from '@/api/orders'
+// The auction order: its state words, the address forms, the amounts of both variants, the information rows, and loading orders with their lots.
+import { auctionOrder, auctionOrders, orderLot, type AuctionOrderRecord } from '@/api/orders'
 import { jsonDateTimeFormatter } from '@/utils'
-import { isRecord } from '@/utils/json'
+import { isRecord, parseJson } from '@/utils/json'
 import { parseImages } from '@/domain/auction/lotRecord'
 import { toFen, yuanText } from '@/utils/money'
 
@@ -13,12 +13,6 @@ export function num(v: unknown): number {
 }
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
-
-// Payment text of the seller's order view.
-export function sellerPayText(order: AuctionOrderRecord): string {
-  const paid = num(order.paid)
-  return paid === 0 ? '未支付' : paid === 1 ? '已支付' : paid === -1 ? '退款' : ''
-}
 
 // Word of a row of the seller's deals.
 export function dealWord(order: AuctionOrderRecord): string {
@@ -135,4 +129,25 @@ export async function loadOrderWithLot(id: string | number, shown: (order: Aucti
     shown({ ...order, name: lot.data.name, img: parseImages(lot.data.img)[0] ?? '' })
   }
   return true
+}
+
+// The lot's name and first picture for a list card; null when the lookup failed or its pictures do not parse.
+export function lotLook(lot: { status?: number; data?: unknown } | null): { name: unknown; img: string } | null {
+  if (lot?.status !== 200 || !isRecord(lot.data)) return null
+  const img = lot.data.img
+  const list = Array.isArray(img) ? img : parseJson(img, null)
+  if (!Array.isArray(list)) return null
+  return { name: lot.data.name, img: parseImages(list)[0] ?? '' }
+}
+
+// Every auction order of the member, each with its lot's name and picture once all lookups have answered; null when the list did not load.
+export async function loadOrderList<T extends AuctionOrderRecord>(prepare: (order: AuctionOrderRecord) => T): Promise<T[] | null> {
+  const res = await auctionOrders()
+  if (res?.status !== 200 || !Array.isArray(res.data)) return null
+  const orders = res.data.filter(isRecord).map(prepare)
+  const looks = await Promise.all(orders.map((o) => orderLot(o.aid, o.type).then(lotLook, () => null)))
+  return orders.map((o, i) => {
+    const look = looks[i]
+    return look ? { ...o, name: look.name, img: look.img } : o
+  })
 }
