@@ -1,11 +1,11 @@
 // Auction halls: the list forms of /api/AuctionList (stages, sorts, keyword), the member's bid lots and lot follows.
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { fail, ok, refuse } from '../envelope'
-import { bodyOf, int, queryOf, text } from '../input'
-import { defineSlice, type Member, type State } from '../state'
-import { auctionData, findLot, lotFilters, lotOrders, lotRecord, lotRowParts, LIST_LIMIT, type StoredLot } from './auction'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { fail, ok, refuse } from '../../envelope'
+import { bodyOf, int, queryOf, text } from '../../input'
+import { defineSlice, type Member, type State } from '../../state'
+import { auctionData, findLot, lotFilters, lotOrders, lotRecord, lotRowParts, LIST_LIMIT, type StoredLot } from '../auction'
 
 export interface LotFollow {
   uid: number
