@@ -9,8 +9,7 @@ import products from './products'
 import notice from './notice'
 import version from './version'
 import user from './user'
-import auction from './auction'
-import auctionHall from './auction/hall'
+import auction from './auction/index'
 import collect from './collect'
 import account from './account'
 import wallet from './wallet'
@@ -36,7 +35,6 @@ export const groups: Group[] = [
   notice,
   version,
   auction,
-  auctionHall,
   collect,
   account,
   wallet,
