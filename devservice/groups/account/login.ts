@@ -1,11 +1,11 @@
 // Accounts: SMS codes, login by password or code, registration, password reset, documents and rules.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { hashPassword, issueSmsCode, issueToken, revokeMember, takeSmsCode, verifyPassword } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, paramsOf, queryOf, text } from '../input'
-import { checkAttempts, recordFailure, takeCode } from '../limits'
-import { defineSlice, findMemberByPhone, members, readSeed, type Member } from '../state'
+import { hashPassword, issueSmsCode, issueToken, revokeMember, takeSmsCode, verifyPassword } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int, paramsOf, queryOf, text } from '../../input'
+import { checkAttempts, recordFailure, takeCode } from '../../limits'
+import { defineSlice, findMemberByPhone, members, readSeed, type Member } from '../../state'
 
 interface DocumentsSeed {
   abount: Record<string, string>

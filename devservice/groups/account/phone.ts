@@ -1,13 +1,13 @@
 // Endpoints of the member's account: phone binding, profile, settings, verification.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { takeCode } from '../limits'
-import { hashPassword, issueSmsCode, issueToken, requireMember, revokeMember, revokeToken, tokenOf } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, queryOf, text } from '../input'
-import { defineSlice, findMemberByPhone, members, uploads, type Member } from '../state'
-import { userRecord } from '../userRecord'
+import { takeCode } from '../../limits'
+import { hashPassword, issueSmsCode, issueToken, requireMember, revokeMember, revokeToken, tokenOf } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int, queryOf, text } from '../../input'
+import { defineSlice, findMemberByPhone, members, uploads, type Member } from '../../state'
+import { userRecord } from '../../userRecord'
 
 const PHONE = /^1[3-9]\d{9}$/
 const KEY_MS = 10 * 60_000
