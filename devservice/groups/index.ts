@@ -2,16 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import amap from './amap'
-import login from './account/login'
 import slots from './slots'
 import upload from './upload'
 import products from './products'
 import notice from './notice'
 import version from './version'
-import user from './account/profile'
 import auction from './auction/index'
 import collect from './collect'
-import account from './account/phone'
+import account from './account/index'
 import wallet from './wallet'
 import consignment from './consignment'
 import auctionOrders from './auctionOrders'
@@ -27,8 +25,6 @@ export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
 export const groups: Group[] = [
   amap,
-  user,
-  login,
   slots,
   upload,
   products,

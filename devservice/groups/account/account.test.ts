@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server'
-import { validIdNumber } from './phone'
+import { validIdNumber } from './verification'
 
 let app: FastifyInstance
 
