@@ -7,7 +7,7 @@ import { fail, ok, refuse } from '../envelope'
 import { bodyOf, fenOf, int, text } from '../input'
 import { uploads, type Member } from '../state'
 import { auctionData, findLot, type StoredLot } from './auction'
-import { slotData } from './slots'
+import { slotData } from './home'
 import { sniffImage } from './upload'
 import { ownLot, sellerDesk } from './sellerDesk'
 

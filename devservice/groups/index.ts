@@ -2,11 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import amap from './amap'
-import slots from './slots'
+import home from './home'
 import upload from './upload'
 import products from './products'
 import notice from './notice'
-import version from './version'
 import auction from './auction/index'
 import collect from './collect'
 import account from './account/index'
@@ -25,11 +24,10 @@ export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
 export const groups: Group[] = [
   amap,
-  slots,
+  home,
   upload,
   products,
   notice,
-  version,
   auction,
   collect,
   account,

@@ -33,15 +33,3 @@ describe('GET /api/noticelists', () => {
     expect((await get('/api/noticelists')).status).toBe(410000)
   })
 })
-
-describe('GET /api/getAppVersion', () => {
-  it('announces the built version until a test sets another one', async () => {
-    const built = (await import('../../package.json', { with: { type: 'json' } })).default.version
-    expect((await get('/api/getAppVersion')).data).toEqual({ app_version: built, update: '' })
-    await app.inject({ method: 'POST', url: '/__test/set', payload: { key: 'app_version', value: '9.0.0' } })
-    await app.inject({ method: 'POST', url: '/__test/set', payload: { key: 'app_update', value: '<p>新功能</p>' } })
-    expect(await get('/api/getAppVersion')).toMatchObject({ status: 200, data: { app_version: '9.0.0', update: '<p>新功能</p>' } })
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await get('/api/getAppVersion')).data.app_version).toBe(built)
-  })
-})

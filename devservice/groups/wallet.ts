@@ -7,7 +7,7 @@ import { bodyOf, fenOf, int, queryOf, text, yuan } from '../input'
 import { defineSlice, readSeed, type Member, type State } from '../state'
 import { absoluteUrl } from '../urls'
 import { auctionData, findLot, type Bond } from './auction'
-import { slotData } from './slots'
+import { slotData } from './home'
 
 export interface BankCard {
   id: number
