@@ -5,7 +5,6 @@ import amap from './amap'
 import home from './home'
 import upload from './upload'
 import products from './products'
-import notice from './notice'
 import auction from './auction/index'
 import collect from './collect'
 import account from './account/index'
@@ -18,7 +17,7 @@ import address from './address'
 import community from './community'
 import chat from './chat'
 import news from './news'
-import userCentre from './userCentre'
+import userCentre from './userCentre/index'
 
 export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
@@ -27,7 +26,6 @@ export const groups: Group[] = [
   home,
   upload,
   products,
-  notice,
   auction,
   collect,
   account,

@@ -1,12 +1,12 @@
 // The member's notifications: GET /api/noticelists (all of them with the unread count of each category),
 // GET /api/noticelist (one category), GET /api/seenotice (one read) and GET /api/seeAllNotice (all read).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { int, queryOf } from '../input'
-import { defineSlice, readSeed } from '../state'
-import { absoluteUrl } from '../urls'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { int, queryOf } from '../../input'
+import { defineSlice, readSeed } from '../../state'
+import { absoluteUrl } from '../../urls'
 
 export interface Notice {
   id: number
