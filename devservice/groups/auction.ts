@@ -1,5 +1,4 @@
-// Auctions: lot lists and one lot, bids with proxy bidding, bonds, automatic bids, recharge, and the "/jingpai" pushes.
-import { createHash, randomBytes } from 'node:crypto'
+// Auctions: lot lists and one lot, bids with proxy bidding, bonds, automatic bids, and the "/jingpai" pushes.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth'
 import type { ServiceContext } from '../context'
@@ -71,16 +70,6 @@ export interface AutoBid {
   set_at: number
 }
 
-export interface RechargeOrder {
-  id: number
-  order_id: string
-  uid: number
-  price: number // fen
-  paid: number // 1 once the payment has gone through
-  status: number
-  add_time: number
-}
-
 interface SeedBid extends Omit<StoredBid, 'id' | 'addtime' | 'nickname' | 'avatar'> {
   nickname?: string
   avatar?: string
@@ -103,7 +92,6 @@ export interface AuctionState {
   lots: StoredLot[]
   bonds: Bond[]
   autos: AutoBid[]
-  recharges: RechargeOrder[]
   nextId: number
 }
 
@@ -137,7 +125,6 @@ export const auctionData = defineSlice<AuctionState>('auction', () => {
     lots,
     bonds: seed.bonds.map(({ ago, ...b }) => ({ status: 1, ...b, add_time: t - ago })),
     autos: [],
-    recharges: [],
     nextId: id + 1,
   }
 })
@@ -504,43 +491,5 @@ export default function auction(app: FastifyInstance, ctx: ServiceContext): void
     setting.set_at = now()
     if (runAutoBids(ctx, lot) > 0) pushLot(ctx, req, lot)
     return ok([], status === 1 ? '自动出价已开启' : '自动出价已关闭')
-  })
-
-  // A WeChat Pay order for a recharge; the balance grows once the payment is reported as made.
-  app.post('/api/recharge/routine', async (req) => {
-    const member = requireMember(ctx, req)
-    const price = fenOf(bodyOf(req).price)
-    if (price === null || price <= 0) refuse(422, '请输入正确的充值金额')
-    if (price > 5_000_000) refuse(422, '单笔充值不能超过50000元')
-    const a = ctx.state.get(auctionData)
-    const order: RechargeOrder = {
-      id: nextId(a),
-      order_id: 'RC' + Date.now() + randomBytes(3).toString('hex'),
-      uid: member.uid,
-      price,
-      paid: 0,
-      status: 0,
-      add_time: now(),
-    }
-    a.recharges.push(order)
-    const timestamp = String(now())
-    const nonceStr = randomBytes(16).toString('hex')
-    const pkg = 'prepay_id=' + order.order_id
-    const paySign = createHash('md5').update(`${timestamp}\n${nonceStr}\n${pkg}`).digest('hex').toUpperCase()
-    return ok({ timestamp, nonceStr, package: pkg, paySign, order_id: order.order_id })
-  })
-
-  // WeChat Pay's notification that a prepay order was paid (sent by the app's simulated payment sheet).
-  app.post('/wxpay/simulate/paid', async (req) => {
-    const id = text(bodyOf(req).package).replace(/^prepay_id=/, '')
-    const order = ctx.state.get(auctionData).recharges.find((o) => o.order_id === id)
-    if (!order) refuse(404, '支付订单不存在')
-    if (order.paid === 1) return ok({ order_id: order.order_id, paid: 1 }, '已到账')
-    const member = findMember(ctx.state, order.uid)
-    if (!member) refuse(404, '支付订单不存在')
-    order.paid = 1
-    order.status = 1
-    member.money.now += order.price
-    return ok({ order_id: order.order_id, paid: 1 }, '充值成功')
   })
 }
