@@ -6,7 +6,7 @@ import { fail, ok, refuse } from '../envelope'
 import { bodyOf, fenOf, int, paramsOf, queryOf, text, yuan } from '../input'
 import { defineSlice, findMember, readSeed, type Member, type State } from '../state'
 import { absoluteUrl } from '../urls'
-import { forViewer, isListed } from './consignmentFields'
+import { forViewer, isListed } from './consignment/fields'
 
 // Amounts are fen inside; the records carry yuan.
 export interface StoredBid {
