@@ -182,9 +182,8 @@ describe('pictures of the web host', () => {
   })
 
   it('any number of names keeps the picture cache bounded', async () => {
-    const { cachedPictures } = await import('./placeholder')
     for (let i = 0; i < 400; i++) await app.inject({ method: 'GET', url: `/img/many-${i}.svg` })
-    expect(cachedPictures()).toBeLessThanOrEqual(300)
+    expect(app.pictures.cached).toBeLessThanOrEqual(300)
   })
 
   it('different names look different', async () => {

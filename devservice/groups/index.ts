@@ -21,7 +21,7 @@ import userCentre from './userCentre/index'
 
 export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
-export const groups: Group[] = [
+export const groups: readonly Group[] = [
   amap,
   home,
   upload,
