@@ -1,4 +1,5 @@
-// Every endpoint group of the devservice; a new group file adds its import and one entry below.
+// Every endpoint group of the devservice: one per client domain (a folder's index.ts where a domain has
+// several files), plus uploads and the map stand-in. A new domain adds its import and one entry below.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import amap from './amap'
