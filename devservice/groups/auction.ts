@@ -252,14 +252,14 @@ export function currentStage(state: State): number {
 const yes = (v: unknown) => ['true', '1'].includes(text(v).trim().toLowerCase())
 const given = (v: unknown) => text(v).trim() !== ''
 
-// What a test of the list form sees besides the lot: the query, the member if any and the stage on offer.
+// What a filter of the list form sees besides the lot: the query, the member if any and the stage on offer.
 export interface ListView {
   q: Record<string, unknown>
   who: Member | null
   stage: number
 }
 
-// Tests of the list form by query key; a key the caller leaves out (or sends empty) does not filter.
+// Filters of the list form by query key; a key the caller leaves out (or sends empty) does not filter.
 export type LotFilter = (lot: StoredLot, value: string, view: ListView) => boolean
 export const lotFilters: Readonly<Record<string, LotFilter>> = {
   // A big-lot list without a stage, a past-stage flag or a keyword lists the stage on offer.

@@ -45,7 +45,7 @@ describe('hall lists', () => {
     expect(keys).toEqual([...keys].sort((a: number, b: number) => a - b))
   })
 
-  it.each([['order=price'], ['act=up']])('refuses an unknown sort (%s) with a readable message', async (q) => {
+  it.each([['order=price'], ['order=toString'], ['act=up']])('refuses an unknown sort (%s) with a readable message', async (q) => {
     const res = await list(`type=1&page=1&${q}`)
     expect(res.status).not.toBe(200)
     expect(res.status).not.toBe(400)
