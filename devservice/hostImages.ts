@@ -5,8 +5,6 @@ import { extname, join, relative } from 'node:path'
 const TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png' }
 const DIR = join(import.meta.dirname, 'img')
 
-let files: Map<string, { type: string; data: Buffer }> | null = null
-
 function load(): Map<string, { type: string; data: Buffer }> {
   const out = new Map<string, { type: string; data: Buffer }>()
   for (const entry of readdirSync(DIR, { recursive: true, withFileTypes: true })) {
@@ -18,8 +16,13 @@ function load(): Map<string, { type: string; data: Buffer }> {
   return out
 }
 
-// The icon at a decoded path such as "/img/kf.svg", or undefined; only names listed in the folder match.
-export function hostImage(path: string): { type: string; data: Buffer } | undefined {
-  files ??= load()
-  return files.get(path)
+// The icons of one service, read on first use.
+export class HostImages {
+  private files: Map<string, { type: string; data: Buffer }> | null = null
+
+  // The icon at a decoded path such as "/img/kf.svg", or undefined; only names listed in the folder match.
+  find(path: string): { type: string; data: Buffer } | undefined {
+    this.files ??= load()
+    return this.files.get(path)
+  }
 }

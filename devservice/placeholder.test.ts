@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drawPicture, indexSeeds, pictureInfo, wrap } from './placeholder'
+import { drawPicture, indexSeeds, pictureInfo, readSeedIndex, wrap } from './placeholder'
 
 describe('seeded picture names', () => {
   const index = indexSeeds([
@@ -21,7 +21,7 @@ describe('seeded picture names', () => {
 
   it('the shared default avatar carries no member name', () => {
     expect(index.has('avatar.jpg')).toBe(false)
-    expect(pictureInfo('avatar.jpg')).toEqual({ kind: 'avatar', label: '' })
+    expect(pictureInfo('avatar.jpg', readSeedIndex())).toEqual({ kind: 'avatar', label: '' })
   })
 
   it.each([
@@ -29,7 +29,7 @@ describe('seeded picture names', () => {
     ['会员权益.png', 'card', '会员权益'],
     ['lot-999-1.jpg', 'bottle', ''],
   ])('an unseeded %s reads as a %s', (file, kind, label) => {
-    expect(pictureInfo(file)).toEqual({ kind, label })
+    expect(pictureInfo(file, readSeedIndex())).toEqual({ kind, label })
   })
 })
 

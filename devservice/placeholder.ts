@@ -58,18 +58,15 @@ function kindOf(file: string, key: string): PictureKind {
   return 'bottle'
 }
 
-let seeded: Map<string, PictureInfo> | null = null
-function seedIndex(): Map<string, PictureInfo> {
-  if (!seeded) {
-    const dir = join(import.meta.dirname, 'data')
-    seeded = indexSeeds(readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as unknown))
-  }
-  return seeded
+// The seeded picture names of every devservice/data/*.json file.
+export function readSeedIndex(): Map<string, PictureInfo> {
+  const dir = join(import.meta.dirname, 'data')
+  return indexSeeds(readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as unknown))
 }
 
 // What a picture name shows: seeded records first, then the fixed pictures, then the name itself.
-export function pictureInfo(file: string): PictureInfo {
-  const hit = seedIndex().get(file) ?? KNOWN[file]
+export function pictureInfo(file: string, seeded: ReadonlyMap<string, PictureInfo>): PictureInfo {
+  const hit = seeded.get(file) ?? KNOWN[file]
   if (hit) return hit
   const base = file.replace(/\.[a-z]+$/i, '')
   const banner = /^banner-([a-z]+)/i.exec(base)
@@ -175,33 +172,39 @@ export function drawPicture(file: string, info: PictureInfo): string {
   }
 }
 
-// Least recently used pictures first out, so any number of names keeps the cache small.
-const CACHE_SIZE = 300
-const cache = new Map<string, { type: string; data: Buffer }>()
-
-export function cachedPictures(): number {
-  return cache.size
-}
-
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
 
 export function isPictureName(path: string): boolean {
   return PICTURE.test(path)
 }
 
-// The picture for a path of the web host, whatever its extension names: browsers go by the type.
-export function placeholderFor(path: string): { type: string; data: Buffer } {
-  const hit = cache.get(path)
-  if (hit) {
-    cache.delete(path)
-    cache.set(path, hit)
-    return hit
+// Least recently used pictures first out, so any number of names keeps the cache small.
+const CACHE_SIZE = 300
+
+// The pictures of one service for paths of the web host, whatever their extension names: browsers go by the type.
+// The seeded names are read on first use.
+export class Placeholders {
+  private seeded: Map<string, PictureInfo> | null = null
+  private cache = new Map<string, { type: string; data: Buffer }>()
+
+  get cached(): number {
+    return this.cache.size
   }
-  const file = decodeSafe(path.split('/').pop() ?? path)
-  const out = { type: 'image/svg+xml', data: Buffer.from(drawPicture(file, pictureInfo(file))) }
-  cache.set(path, out)
-  if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!)
-  return out
+
+  picture(path: string): { type: string; data: Buffer } {
+    const hit = this.cache.get(path)
+    if (hit) {
+      this.cache.delete(path)
+      this.cache.set(path, hit)
+      return hit
+    }
+    this.seeded ??= readSeedIndex()
+    const file = decodeSafe(path.split('/').pop() ?? path)
+    const out = { type: 'image/svg+xml', data: Buffer.from(drawPicture(file, pictureInfo(file, this.seeded))) }
+    this.cache.set(path, out)
+    if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value!)
+    return out
+  }
 }
 
 function decodeSafe(s: string): string {

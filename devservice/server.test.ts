@@ -88,39 +88,6 @@ describe('GET /api/user', () => {
   })
 })
 
-describe('content slots', () => {
-  it.each(['1', '5', '6', '7', '8', '68'])('slot %s answers banners and the site settings', async (slot) => {
-    const { status, data } = (await app.inject({ method: 'GET', url: '/api/groom/list/' + slot })).json()
-    expect(status).toBe(200)
-    expect(Array.isArray(data.banner) && Array.isArray(data.banner2) && Array.isArray(data.list)).toBe(true)
-    expect(Object.keys(data.orther_data_info).sort()).toEqual(['fenxiang_url', 'kspmgz', 'sjyj', 'support_category', 'yjbl', 'yugao'])
-  })
-
-  it('slot 1 carries the service phone and the plan prices', async () => {
-    const { data } = (await app.inject({ method: 'GET', url: '/api/groom/list/1' })).json()
-    expect(typeof data.phone).toBe('string')
-    expect(Object.keys(data.vip_member_editor).sort()).toEqual(['jk_vip', 'nk_vip', 'sc_vip', 'yk_vip'])
-  })
-
-  it('banner pictures are addresses on the web host', async () => {
-    const { data } = (await app.inject({ method: 'GET', url: '/api/groom/list/8' })).json()
-    for (const b of [...data.banner, ...data.banner2]) {
-      expect(b.img).toMatch(/^http:\/\/localhost:80\/img\//)
-      expect(Object.keys(b).sort()).toEqual(['app_link', 'img', 'url', 'wap_link', 'wap_url'])
-    }
-  })
-
-  it.each([
-    [undefined, 3],
-    [' ', 3],
-    ['山崎', 1],
-    ['没有的酒', 0],
-  ])('slot 68 searched by %j gives %i quote items', async (string, n) => {
-    const { data } = (await app.inject({ method: 'GET', url: '/api/groom/list/68', query: string === undefined ? {} : { string } })).json()
-    expect(data.banner).toHaveLength(n)
-  })
-})
-
 describe('uploads', () => {
   const picture = async () => encodePng(4, 4, 3, (x, y) => [x * 60, y * 60, 120])
 
@@ -215,9 +182,8 @@ describe('pictures of the web host', () => {
   })
 
   it('any number of names keeps the picture cache bounded', async () => {
-    const { cachedPictures } = await import('./placeholder')
     for (let i = 0; i < 400; i++) await app.inject({ method: 'GET', url: `/img/many-${i}.svg` })
-    expect(cachedPictures()).toBeLessThanOrEqual(300)
+    expect(app.pictures.cached).toBeLessThanOrEqual(300)
   })
 
   it('different names look different', async () => {

@@ -8,8 +8,8 @@ import type { ServiceContext } from './context'
 import { fail, Refusal } from './envelope'
 import { registerGroups } from './groups/index'
 import { boundaryOf, parseMultipart } from './multipart'
-import { hostImage } from './hostImages'
-import { isPictureName, placeholderFor } from './placeholder'
+import { HostImages } from './hostImages'
+import { isPictureName, Placeholders } from './placeholder'
 import { SocketHub } from './sockets'
 import { State, uploads } from './state'
 import { installTestHooks, registerTestRoutes, TestControls } from './testing'
@@ -17,6 +17,7 @@ import { installTestHooks, registerTestRoutes, TestControls } from './testing'
 declare module 'fastify' {
   interface FastifyInstance {
     service: ServiceContext
+    pictures: Placeholders
   }
 }
 
@@ -47,6 +48,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
   const ctx: ServiceContext = { state: new State(), sockets: new SocketHub(testMode), testMode, userRecordParts: [] }
   app.decorate('service', ctx)
+  const pictures = new Placeholders()
+  const icons = new HostImages()
+  app.decorate('pictures', pictures)
 
   // The app may run on another origin (the Vite dev server), so answer its preflights.
   app.addHook('onRequest', async (req, reply) => {
@@ -99,7 +103,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]!
     if ((req.method === 'GET' || req.method === 'HEAD') && (path.startsWith('/static/') || path.startsWith('/img/')) && isPictureName(path)) {
-      const pic = placeholderFor(path)
+      const pic = pictures.picture(path)
       return reply.type(pic.type).send(pic.data)
     }
     return reply.code(404).send(fail(404, '接口不存在'))
@@ -111,7 +115,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // The web host's image folder: its drawn icons, and a generated picture for every other name.
   app.get('/img/*', async (req, reply) => {
     const path = req.url.split('?')[0]!
-    const pic = hostImage(decodeSafe(path)) ?? placeholderFor(path)
+    const pic = icons.find(decodeSafe(path)) ?? pictures.picture(path)
     return reply
       .type(pic.type)
       .header('cache-control', 'public, max-age=3600')

@@ -16,21 +16,17 @@ export interface Slice<T> {
   init(): T
 }
 
-const sliceKeys = new Set<string>()
-
-// Groups define their own slices once at module level; the key must be unique.
+// Groups define their own slices once at module level; a slice is told apart by itself, its key names it.
 export function defineSlice<T>(key: string, init: () => T): Slice<T> {
-  if (sliceKeys.has(key)) throw new Error(`state slice "${key}" defined twice`)
-  sliceKeys.add(key)
-  return { key, init }
+  return Object.freeze({ key, init })
 }
 
 export class State {
-  private values = new Map<string, unknown>()
+  private values = new Map<Slice<unknown>, unknown>()
 
   get<T>(slice: Slice<T>): T {
-    if (!this.values.has(slice.key)) this.values.set(slice.key, slice.init())
-    return this.values.get(slice.key) as T
+    if (!this.values.has(slice)) this.values.set(slice, slice.init())
+    return this.values.get(slice) as T
   }
 
   // Every slice starts again from its seed on next use.

@@ -252,35 +252,6 @@ describe('automatic bids', () => {
   })
 })
 
-describe('recharge', () => {
-  it('answers the payment parameters and credits the balance once the payment is reported', async () => {
-    const before = await user(2)
-    const order = await call('POST', '/api/recharge/routine', { price: '100.5' }, 2)
-    expect(order.status).toBe(200)
-    expect(Object.keys(order.data).sort()).toEqual(['nonceStr', 'order_id', 'package', 'paySign', 'timestamp'])
-    expect(order.data.package).toBe('prepay_id=' + order.data.order_id)
-    expect(await user(2)).toEqual(before) // not paid yet
-
-    expect((await call('POST', '/wxpay/simulate/paid', { package: 'prepay_id=RC-unknown' })).status).toBe(404)
-    expect((await call('POST', '/wxpay/simulate/paid', { package: order.data.package })).status).toBe(200)
-    // a repeated notification credits nothing more
-    expect((await call('POST', '/wxpay/simulate/paid', { package: order.data.package })).status).toBe(200)
-    const after = await user(2)
-    expect(Math.round((after.now_money - before.now_money) * 100)).toBe(10050)
-    expect(after.frozen_money).toBe(before.frozen_money)
-  })
-
-  it.each(['', '0', 'abc', '-5', '1.234', '50000.01'])('refuses the amount %j', async (price) => {
-    const res = await call('POST', '/api/recharge/routine', { price }, 2)
-    expect(res.status).toBe(422)
-    expect(res.msg).not.toBe('')
-  })
-
-  it('asks for a login', async () => {
-    expect((await call('POST', '/api/recharge/routine', { price: '10' })).status).toBe(410000)
-  })
-})
-
 describe('amounts outside the rule', () => {
   const bad: unknown[] = ['1e9', '0.001', '-1', 'NaN', 'Infinity', '9'.repeat(400), '100000000.01', { v: 1 }, ['1']]
   const state = async () => ({ u1: await user(1), u3: await user(3), bids: await bids(101), lot: await lot(101), auto: await call('GET', '/api/get_user_auction_auto/101', undefined, 1) })

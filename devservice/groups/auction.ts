@@ -1,5 +1,4 @@
-// Auctions: lot lists and one lot, bids with proxy bidding, bonds, automatic bids, recharge, and the "/jingpai" pushes.
-import { createHash, randomBytes } from 'node:crypto'
+// Auctions: lot lists and one lot, bids with proxy bidding, bonds, automatic bids, and the "/jingpai" pushes.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth'
 import type { ServiceContext } from '../context'
@@ -7,7 +6,7 @@ import { fail, ok, refuse } from '../envelope'
 import { bodyOf, fenOf, int, paramsOf, queryOf, text, yuan } from '../input'
 import { defineSlice, findMember, readSeed, type Member, type State } from '../state'
 import { absoluteUrl } from '../urls'
-import { forViewer, isListed } from './consignmentFields'
+import { forViewer, isListed } from './consignment/fields'
 
 // Amounts are fen inside; the records carry yuan.
 export interface StoredBid {
@@ -71,16 +70,6 @@ export interface AutoBid {
   set_at: number
 }
 
-export interface RechargeOrder {
-  id: number
-  order_id: string
-  uid: number
-  price: number // fen
-  paid: number // 1 once the payment has gone through
-  status: number
-  add_time: number
-}
-
 interface SeedBid extends Omit<StoredBid, 'id' | 'addtime' | 'nickname' | 'avatar'> {
   nickname?: string
   avatar?: string
@@ -103,7 +92,6 @@ export interface AuctionState {
   lots: StoredLot[]
   bonds: Bond[]
   autos: AutoBid[]
-  recharges: RechargeOrder[]
   nextId: number
 }
 
@@ -137,7 +125,6 @@ export const auctionData = defineSlice<AuctionState>('auction', () => {
     lots,
     bonds: seed.bonds.map(({ ago, ...b }) => ({ status: 1, ...b, add_time: t - ago })),
     autos: [],
-    recharges: [],
     nextId: id + 1,
   }
 })
@@ -245,19 +232,75 @@ export function lotRecord(ctx: ServiceContext, req: FastifyRequest, lot: StoredL
   }
 }
 
-// Tests of the list form by query key; a key the caller leaves out (or sends empty) does not filter.
-export type LotFilter = (lot: StoredLot, value: string, who: Member | null, q: Record<string, unknown>) => boolean
-export const lotFilters: Record<string, LotFilter> = {
-  type: (lot, v) => String(lot.type) === v,
+// Lot follows of the halls: the big hall follows with 3, the flash hall with 2.
+export interface LotFollow {
+  uid: number
+  aid: number
 }
 
-// Orders of the list form; the first whose test matches the query is used.
-export type LotOrder = { when: (q: Record<string, unknown>) => boolean; compare: (a: StoredLot, b: StoredLot) => number }
-export const lotOrders: LotOrder[] = [{ when: () => true, compare: (a, b) => a.aid - b.aid }]
+export const lotFollows = defineSlice('lotFollows', () => [] as LotFollow[])
 
-// Extra fields per row of the list form (follow marks and the like), merged into each record.
-export type LotRowPart = (lot: StoredLot, who: Member | null, ctx: ServiceContext) => Record<string, unknown>
-export const lotRowParts: LotRowPart[] = []
+export function isFollowing(state: State, uid: number, aid: number): boolean {
+  return state.get(lotFollows).some((f) => f.uid === uid && f.aid === aid)
+}
+
+// The stage on offer: the highest stage that holds big lots; every lower stage has ended.
+export function currentStage(state: State): number {
+  return state.get(auctionData).lots.reduce((max, lot) => (lot.type === 1 && lot.stage > max ? lot.stage : max), 0)
+}
+
+const yes = (v: unknown) => ['true', '1'].includes(text(v).trim().toLowerCase())
+const given = (v: unknown) => text(v).trim() !== ''
+
+// What a filter of the list form sees besides the lot: the query, the member if any and the stage on offer.
+export interface ListView {
+  q: Record<string, unknown>
+  who: Member | null
+  stage: number
+}
+
+// Filters of the list form by query key; a key the caller leaves out (or sends empty) does not filter.
+export type LotFilter = (lot: StoredLot, value: string, view: ListView) => boolean
+export const lotFilters: Readonly<Record<string, LotFilter>> = {
+  // A big-lot list without a stage, a past-stage flag or a keyword lists the stage on offer.
+  type: (lot, v, { q, stage }) =>
+    String(lot.type) === v && (lot.type !== 1 || given(q.stage) || yes(q.old_order) || given(q.keyword) || lot.stage === stage),
+  stage: (lot, v) => {
+    const stage = int(v)
+    return stage !== null && lot.type === 1 && lot.stage === stage
+  },
+  old_order: (lot, v, { stage }) => !yes(v) || (lot.type === 1 && lot.stage < stage),
+  // The keyword is one text, matched inside the lot name whatever it holds ("&", "#" included).
+  keyword: (lot, v) => lot.name.toLowerCase().includes(v.toLowerCase()),
+}
+
+const num = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+// Sort keys of the current and past lists, with `act` "desc" (the default) or "asc".
+const SORT_KEYS: Readonly<Record<string, (lot: StoredLot) => number>> = {
+  init_price: (lot) => lot.init_price,
+  watch: (lot) => num(lot.watch),
+}
+
+// The order of the list form: past stages newest stage first, each in the asked order, then by lot id.
+export function lotOrder(q: Record<string, unknown>): (a: StoredLot, b: StoredLot) => number {
+  const order = text(q.order).trim()
+  const key = order ? (Object.hasOwn(SORT_KEYS, order) ? SORT_KEYS[order] : undefined) : null
+  if (key === undefined) refuse(422, '排序方式不正确')
+  const act = text(q.act).trim().toLowerCase()
+  if (act !== '' && act !== 'desc' && act !== 'asc') refuse(422, '排序方向不正确')
+  const dir = act === 'asc' ? 1 : -1
+  const past = yes(q.old_order)
+  return (a, b) => (past ? b.stage - a.stage : 0) || (key ? dir * (key(a) - key(b)) : 0) || a.aid - b.aid
+}
+
+// Fields of a list row beyond the lot record.
+function rowPart(ctx: ServiceContext, lot: StoredLot, who: Member | null): Record<string, unknown> {
+  return { is_follow: who && isFollowing(ctx.state, who.uid, lot.aid) ? 1 : 0 }
+}
 
 export const LIST_LIMIT = 10
 
@@ -339,20 +382,21 @@ export default function auction(app: FastifyInstance, ctx: ServiceContext): void
       return ok(record)
     }
     const { page, limit } = paging(q)
-    const order = lotOrders.find((o) => o.when(q)) ?? lotOrders[lotOrders.length - 1]
+    const order = lotOrder(q)
+    const view: ListView = { q, who, stage: currentStage(ctx.state) }
     const rows = ctx.state
       .get(auctionData)
       .lots.filter((lot) => isListed(lot))
       .filter((lot) =>
         Object.entries(lotFilters).every(([key, test]) => {
           const value = text(q[key]).trim()
-          return value === '' || test(lot, value, who, q)
+          return value === '' || test(lot, value, view)
         }),
       )
-      .sort(order.compare)
+      .sort(order)
       .slice((page - 1) * limit, page * limit)
     if (!rows.length) return fail(400, '暂无更多数据')
-    return ok(rows.map((lot) => Object.assign(lotRecord(ctx, req, lot), ...lotRowParts.map((part) => part(lot, who, ctx)))))
+    return ok(rows.map((lot) => ({ ...lotRecord(ctx, req, lot), ...rowPart(ctx, lot, who) })))
   })
 
   app.get('/api/GetAuctionOffer', async (req) => {
@@ -447,43 +491,5 @@ export default function auction(app: FastifyInstance, ctx: ServiceContext): void
     setting.set_at = now()
     if (runAutoBids(ctx, lot) > 0) pushLot(ctx, req, lot)
     return ok([], status === 1 ? '自动出价已开启' : '自动出价已关闭')
-  })
-
-  // A WeChat Pay order for a recharge; the balance grows once the payment is reported as made.
-  app.post('/api/recharge/routine', async (req) => {
-    const member = requireMember(ctx, req)
-    const price = fenOf(bodyOf(req).price)
-    if (price === null || price <= 0) refuse(422, '请输入正确的充值金额')
-    if (price > 5_000_000) refuse(422, '单笔充值不能超过50000元')
-    const a = ctx.state.get(auctionData)
-    const order: RechargeOrder = {
-      id: nextId(a),
-      order_id: 'RC' + Date.now() + randomBytes(3).toString('hex'),
-      uid: member.uid,
-      price,
-      paid: 0,
-      status: 0,
-      add_time: now(),
-    }
-    a.recharges.push(order)
-    const timestamp = String(now())
-    const nonceStr = randomBytes(16).toString('hex')
-    const pkg = 'prepay_id=' + order.order_id
-    const paySign = createHash('md5').update(`${timestamp}\n${nonceStr}\n${pkg}`).digest('hex').toUpperCase()
-    return ok({ timestamp, nonceStr, package: pkg, paySign, order_id: order.order_id })
-  })
-
-  // WeChat Pay's notification that a prepay order was paid (sent by the app's simulated payment sheet).
-  app.post('/wxpay/simulate/paid', async (req) => {
-    const id = text(bodyOf(req).package).replace(/^prepay_id=/, '')
-    const order = ctx.state.get(auctionData).recharges.find((o) => o.order_id === id)
-    if (!order) refuse(404, '支付订单不存在')
-    if (order.paid === 1) return ok({ order_id: order.order_id, paid: 1 }, '已到账')
-    const member = findMember(ctx.state, order.uid)
-    if (!member) refuse(404, '支付订单不存在')
-    order.paid = 1
-    order.status = 1
-    member.money.now += order.price
-    return ok({ order_id: order.order_id, paid: 1 }, '充值成功')
   })
 }

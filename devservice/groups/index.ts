@@ -1,20 +1,16 @@
-// Every endpoint group of the devservice; a new group file adds its import and one entry below.
+// Every endpoint group of the devservice: one per client domain (a folder's index.ts where a domain has
+// several files), plus uploads and the map stand-in. A new domain adds its import and one entry below.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import amap from './amap'
-import login from './login'
-import slots from './slots'
+import home from './home'
 import upload from './upload'
 import products from './products'
-import notice from './notice'
-import version from './version'
-import user from './user'
-import auction from './auction'
-import auctionHall from './auctionHall'
+import auction from './auction/index'
 import collect from './collect'
-import account from './account'
+import account from './account/index'
 import wallet from './wallet'
-import consignment from './consignment'
+import consignment from './consignment/index'
 import auctionOrders from './auctionOrders'
 import mall from './mall'
 import orders from './orders'
@@ -23,21 +19,16 @@ import address from './address'
 import community from './community'
 import chat from './chat'
 import news from './news'
-import userCentre from './userCentre'
+import userCentre from './userCentre/index'
 
 export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
-export const groups: Group[] = [
+export const groups: readonly Group[] = [
   amap,
-  user,
-  login,
-  slots,
+  home,
   upload,
   products,
-  notice,
-  version,
   auction,
-  auctionHall,
   collect,
   account,
   wallet,

@@ -25,6 +25,38 @@ beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
 
 const card = { name: '李雷', bank: '建设银行', bankName: '建设银行杭州西湖支行', bankCode: '6217000010001234567' }
 
+describe('recharge', () => {
+  it('answers the payment parameters and credits the balance once the payment is reported', async () => {
+    const t = await tokenOf('13800000002')
+    const before = await me(t)
+    const order = await call('POST', '/api/recharge/routine', { price: '100.5' }, t)
+    expect(order.status).toBe(200)
+    expect(Object.keys(order.data).sort()).toEqual(['nonceStr', 'order_id', 'package', 'paySign', 'timestamp'])
+    expect(order.data.package).toBe('prepay_id=' + order.data.order_id)
+    expect(await me(t)).toEqual(before) // not paid yet
+
+    expect((await call('POST', '/wxpay/simulate/paid', { package: 'prepay_id=RC-unknown' })).status).toBe(404)
+    expect((await call('POST', '/wxpay/simulate/paid', { package: order.data.package })).status).toBe(200)
+    // a repeated notification credits nothing more
+    expect((await call('POST', '/wxpay/simulate/paid', { package: order.data.package })).status).toBe(200)
+    const after = await me(t)
+    expect(Math.round((after.now_money - before.now_money) * 100)).toBe(10050)
+    expect(after.frozen_money).toBe(before.frozen_money)
+    // and the ledger lists it first, paid
+    expect((await call('GET', '/api/get_user_recharge', undefined, t)).data[0]).toMatchObject({ price: 100.5, paid: 1, status: 1 })
+  })
+
+  it.each(['', '0', 'abc', '-5', '1.234', '50000.01'])('refuses the amount %j', async (price) => {
+    const res = await call('POST', '/api/recharge/routine', { price }, await tokenOf('13800000002'))
+    expect(res.status).toBe(422)
+    expect(res.msg).not.toBe('')
+  })
+
+  it('asks for a login', async () => {
+    expect((await call('POST', '/api/recharge/routine', { price: '10' })).status).toBe(410000)
+  })
+})
+
 describe('pay password', () => {
   it('sets a first one, then changing it needs the old one', async () => {
     const t = await tokenOf('13800000002')

@@ -1,13 +1,14 @@
-// Endpoints of money and commitments: withdrawal, pay password, bank cards, funds ledger, bonds, membership and points.
+// Endpoints of money and commitments: recharge, withdrawal, pay password, bank cards, funds ledger, bonds, membership and points.
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { hashPassword, requireMember, verifyPassword } from '../auth'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
 import { bodyOf, fenOf, int, queryOf, text, yuan } from '../input'
-import { defineSlice, readSeed, type Member, type State } from '../state'
+import { defineSlice, findMember, readSeed, type Member, type State } from '../state'
 import { absoluteUrl } from '../urls'
 import { auctionData, findLot, type Bond } from './auction'
-import { slotData } from './slots'
+import { slotData } from './home'
 
 export interface BankCard {
   id: number
@@ -36,7 +37,7 @@ interface Product {
   img: string
 }
 
-// Ledger rows from before the reset; live bonds and recharges are the auction group's.
+// Ledger rows from before the reset; live bonds are the auction group's.
 interface PastBond extends Omit<Bond, 'aid'> {
   productInfo: Product
 }
@@ -46,6 +47,16 @@ interface PastRecharge {
   uid: number
   price: number // fen
   paid: number
+  status: number
+  add_time: number
+}
+
+export interface RechargeOrder {
+  id: number
+  order_id: string
+  uid: number
+  price: number // fen
+  paid: number // 1 once the payment has gone through
   status: number
   add_time: number
 }
@@ -89,6 +100,7 @@ export interface WalletState {
   extracts: Extract[]
   pastBonds: PastBond[]
   pastRecharges: PastRecharge[]
+  recharges: RechargeOrder[] // made since the reset
   income: Income[]
   points: PointsMove[]
   lastSign: Map<number, string> // uid -> day key of the last sign-in
@@ -149,6 +161,7 @@ export const walletData = defineSlice<WalletState>('wallet', () => {
     extracts,
     pastBonds,
     pastRecharges,
+    recharges: [],
     income,
     points,
     lastSign,
@@ -249,6 +262,44 @@ function planPrice(ctx: ServiceContext, m: Member, levelType: number): number | 
 
 export default function wallet(app: FastifyInstance, ctx: ServiceContext): void {
   const w = () => ctx.state.get(walletData)
+
+  // A WeChat Pay order for a recharge; the balance grows once the payment is reported as made.
+  app.post('/api/recharge/routine', async (req) => {
+    const member = requireMember(ctx, req)
+    const price = fenOf(bodyOf(req).price)
+    if (price === null || price <= 0) refuse(422, '请输入正确的充值金额')
+    if (price > 5_000_000) refuse(422, '单笔充值不能超过50000元')
+    const state = w()
+    const order: RechargeOrder = {
+      id: state.nextId++,
+      order_id: 'RC' + Date.now() + randomBytes(3).toString('hex'),
+      uid: member.uid,
+      price,
+      paid: 0,
+      status: 0,
+      add_time: now(),
+    }
+    state.recharges.push(order)
+    const timestamp = String(now())
+    const nonceStr = randomBytes(16).toString('hex')
+    const pkg = 'prepay_id=' + order.order_id
+    const paySign = createHash('md5').update(`${timestamp}\n${nonceStr}\n${pkg}`).digest('hex').toUpperCase()
+    return ok({ timestamp, nonceStr, package: pkg, paySign, order_id: order.order_id })
+  })
+
+  // WeChat Pay's notification that a prepay order was paid (sent by the app's simulated payment sheet).
+  app.post('/wxpay/simulate/paid', async (req) => {
+    const id = text(bodyOf(req).package).replace(/^prepay_id=/, '')
+    const order = w().recharges.find((o) => o.order_id === id)
+    if (!order) refuse(404, '支付订单不存在')
+    if (order.paid === 1) return ok({ order_id: order.order_id, paid: 1 }, '已到账')
+    const member = findMember(ctx.state, order.uid)
+    if (!member) refuse(404, '支付订单不存在')
+    order.paid = 1
+    order.status = 1
+    member.money.now += order.price
+    return ok({ order_id: order.order_id, paid: 1 }, '充值成功')
+  })
 
   app.get('/api/withdrawal', async (req) => {
     requireMember(ctx, req)
@@ -372,7 +423,7 @@ export default function wallet(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.get('/api/get_user_recharge', async (req) => {
     const m = requireMember(ctx, req)
-    const live = ctx.state.get(auctionData).recharges.filter((r) => r.uid === m.uid)
+    const live = w().recharges.filter((r) => r.uid === m.uid)
     const past = w().pastRecharges.filter((r) => r.uid === m.uid)
     const rows = newestFirst([...past, ...live]).map((r) => ({ id: r.id, price: yuan(r.price), paid: r.paid, status: r.status, add_time: r.add_time }))
     return ok(pageOf(req, rows))

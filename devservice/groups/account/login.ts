@@ -1,32 +1,19 @@
-// Accounts: SMS codes, login by password or code, registration, password reset, documents and rules.
+// Login and registration: SMS codes, login by password or code, registration, password reset.
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { hashPassword, issueSmsCode, issueToken, revokeMember, takeSmsCode, verifyPassword } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, paramsOf, queryOf, text } from '../input'
-import { checkAttempts, recordFailure, takeCode } from '../limits'
-import { defineSlice, findMemberByPhone, members, readSeed, type Member } from '../state'
-
-interface DocumentsSeed {
-  abount: Record<string, string>
-  router: Record<string, { title: string; router: string }>
-}
-
-const documents = defineSlice('documents', () => readSeed<DocumentsSeed>('documents.json'))
+import { hashPassword, issueSmsCode, issueToken, revokeMember, takeSmsCode, verifyPassword } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int, queryOf, text } from '../../input'
+import { checkAttempts, recordFailure, takeCode } from '../../limits'
+import { defineSlice, findMemberByPhone, members, type Member } from '../../state'
+import { phoneOf } from './inputs'
 
 // phone + kind -> when the last code went out (ms)
 const smsSent = defineSlice('smsSent', () => new Map<string, number>())
 
 const SMS_GAP_MS = 60_000
-const PHONE = /^1[3-9]\d{9}$/
 const CODE_KINDS = new Set([1, 2]) // 1 login and registration, 2 password reset
-
-function phoneOf(v: unknown): string {
-  const phone = text(v).trim()
-  if (!phone) refuse(400, '请输入手机号')
-  if (!PHONE.test(phone)) refuse(400, '手机号格式不正确')
-  return phone
-}
 
 function checkPassword(v: unknown): string {
   const password = text(v)
@@ -35,7 +22,8 @@ function checkPassword(v: unknown): string {
   return password
 }
 
-function newMember(ctx: ServiceContext, phone: string, password: string): Member {
+// A new member with the starting record; `is_pay_pwd` as the road that registered it sets it.
+export function newMember(ctx: ServiceContext, phone: string, password: string, is_pay_pwd: number): Member {
   const all = ctx.state.get(members)
   const uid = all.reduce((max, m) => Math.max(max, m.uid), 0) + 1
   const member: Member = {
@@ -48,7 +36,7 @@ function newMember(ctx: ServiceContext, phone: string, password: string): Member
     sex: 1,
     gxqm: '',
     money: { now: 0, frozen: 0, brokerage: 0 },
-    is_pay_pwd: 1,
+    is_pay_pwd,
     level: 0,
     experience: 0,
     receive: 0,
@@ -61,6 +49,11 @@ function newMember(ctx: ServiceContext, phone: string, password: string): Member
   }
   all.push(member)
   return member
+}
+
+// The member of a phone logging in by code, registered on first use: no password is known until a reset sets one.
+export function phoneMember(ctx: ServiceContext, phone: string): Member {
+  return findMemberByPhone(ctx.state, phone) ?? newMember(ctx, phone, randomBytes(16).toString('hex'), 0)
 }
 
 export default function login(app: FastifyInstance, ctx: ServiceContext): void {
@@ -118,7 +111,7 @@ export default function login(app: FastifyInstance, ctx: ServiceContext): void {
       if (code) recordFailure(ctx, req, phone)
       refuse(422, '验证码错误或已过期')
     }
-    newMember(ctx, phone, password)
+    newMember(ctx, phone, password, 1)
     return ok([], '注册成功')
   })
 
@@ -133,17 +126,5 @@ export default function login(app: FastifyInstance, ctx: ServiceContext): void {
     // A new password ends the sessions opened with the old one.
     revokeMember(ctx, member.uid)
     return ok([], '修改成功')
-  })
-
-  app.get('/api/abount/:type', async (req) => {
-    const html = ctx.state.get(documents).abount[paramsOf(req).type ?? '']
-    if (html === undefined) refuse(400, '文档不存在')
-    return { status: 200, msg: html, data: [] }
-  })
-
-  app.get('/api/getrouter', async (req) => {
-    const rules = ctx.state.get(documents).router[text(queryOf(req).id)]
-    if (!rules) refuse(400, '规则不存在')
-    return ok([{ ...rules }])
   })
 }

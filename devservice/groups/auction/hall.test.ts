@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
+import { buildServer } from '../../server'
 
 let app: FastifyInstance
 const tokens: Record<number, string> = {}
@@ -45,7 +45,7 @@ describe('hall lists', () => {
     expect(keys).toEqual([...keys].sort((a: number, b: number) => a - b))
   })
 
-  it.each([['order=price'], ['act=up']])('refuses an unknown sort (%s) with a readable message', async (q) => {
+  it.each([['order=price'], ['order=toString'], ['act=up']])('refuses an unknown sort (%s) with a readable message', async (q) => {
     const res = await list(`type=1&page=1&${q}`)
     expect(res.status).not.toBe(200)
     expect(res.status).not.toBe(400)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
-import { validIdNumber } from './account'
+import { buildServer } from '../../server'
+import { validIdNumber } from './verification'
 
 let app: FastifyInstance
 

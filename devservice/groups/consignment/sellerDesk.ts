@@ -1,13 +1,13 @@
 // The consignor's side of consigned lots: my consignments, progress, the seller stages, withdrawing and deleting.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { int, queryOf } from '../input'
-import type { Member } from '../state'
-import { auctionData, findLot, lotRecord, type StoredLot } from './auction'
-import { orderInfo, orderOfLot } from './auctionOrders'
-import { isConsigned } from './consignmentFields'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { int, queryOf } from '../../input'
+import type { Member } from '../../state'
+import { auctionData, findLot, lotRecord, type StoredLot } from '../auction'
+import { orderInfo, orderOfLot } from '../auctionOrders'
+import { isConsigned } from './fields'
 
 // The member's own consigned lot; another member's lot reads as missing.
 export function ownLot(ctx: ServiceContext, member: Member, aid: unknown): StoredLot {

@@ -1,9 +1,12 @@
-// Content slots: GET /api/groom/list/:slot with banners, site settings and the slot's extras.
+// The home domain: content slots (GET /api/groom/list/:slot with banners, site settings and the slot's extras)
+// and the app version with its release notes (GET /api/getAppVersion; tests change them with /__test/set
+// { key: "app_version" | "app_update", value }).
+import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
 import { int, queryOf, text } from '../input'
-import { defineSlice, readSeed } from '../state'
+import { defineSlice, readSeed, setting } from '../state'
 import { absoluteUrl } from '../urls'
 import { findProduct, productRecord } from './products'
 
@@ -39,7 +42,10 @@ function withPictures(req: FastifyRequest, row: Record<string, unknown>): Record
   return out
 }
 
-export default function slots(app: FastifyInstance, ctx: ServiceContext): void {
+// Out of the box the service announces the version being built, so no update is offered.
+const builtVersion: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version
+
+export default function home(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { slot: string } }>('/api/groom/list/:slot', async (req) => {
     const seed = ctx.state.get(slotData)
     const slot = seed.slots[req.params.slot]
@@ -57,6 +63,13 @@ export default function slots(app: FastifyInstance, ctx: ServiceContext): void {
     if (slot.vip_member_editor !== undefined) data.vip_member_editor = { ...slot.vip_member_editor }
     return ok(data)
   })
+
+  app.get('/api/getAppVersion', async () =>
+    ok({
+      app_version: setting<unknown>(ctx.state, 'app_version', builtVersion),
+      update: setting<unknown>(ctx.state, 'app_update', ''),
+    }),
+  )
 }
 
 function productPage(req: FastifyRequest, ctx: ServiceContext, ids: number[]): Array<Record<string, unknown>> {

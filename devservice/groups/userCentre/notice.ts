@@ -1,13 +1,13 @@
 // The member's notifications: GET /api/noticelists (all of them with the unread count of each category),
 // GET /api/noticelist (one category), GET /api/seenotice (one read) and GET /api/seeAllNotice (all read).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { int, queryOf } from '../input'
-import { defineSlice, readSeed } from '../state'
-import { absoluteUrl } from '../urls'
-import { communityData } from './community'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { int, queryOf } from '../../input'
+import { defineSlice, readSeed } from '../../state'
+import { absoluteUrl } from '../../urls'
+import { communityData } from '../community'
 
 export interface Notice {
   id: number

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
+import { buildServer } from '../../server'
 
 let app: FastifyInstance
 
@@ -28,7 +28,7 @@ describe('accounts', () => {
     expect((await call('POST', '/api/sendsms', { phone, type: 1 })).status).toBe(200)
     const reg = await call('POST', '/api/register', { account: phone, captcha: await codeFor(phone), password: 'secret66' })
     expect(reg.status).toBe(200)
-    expect(app.service.state.get((await import('../state')).members).find((m) => m.phone === phone)?.password).toMatch(/^scrypt:/)
+    expect(app.service.state.get((await import('../../state')).members).find((m) => m.phone === phone)?.password).toMatch(/^scrypt:/)
     const res = await call('POST', '/api/login', { phone, account: phone, captcha: '', password: 'secret66' })
     expect(res.status).toBe(200)
     expect(typeof res.data.token).toBe('string')

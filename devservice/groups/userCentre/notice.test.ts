@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
+import { buildServer } from '../../server'
 
 let app: FastifyInstance
 
@@ -47,17 +47,5 @@ describe('follower notices', () => {
     expect((await get('/api/noticelists', token)).data.list.find((n: { id: number }) => n.id === 16).is_follow).toBe(1)
     await post('/api/DelFollow')
     expect(await follows()).toEqual([[3, 0], [1, 0]])
-  })
-})
-
-describe('GET /api/getAppVersion', () => {
-  it('announces the built version until a test sets another one', async () => {
-    const built = (await import('../../package.json', { with: { type: 'json' } })).default.version
-    expect((await get('/api/getAppVersion')).data).toEqual({ app_version: built, update: '' })
-    await app.inject({ method: 'POST', url: '/__test/set', payload: { key: 'app_version', value: '9.0.0' } })
-    await app.inject({ method: 'POST', url: '/__test/set', payload: { key: 'app_update', value: '<p>新功能</p>' } })
-    expect(await get('/api/getAppVersion')).toMatchObject({ status: 200, data: { app_version: '9.0.0', update: '<p>新功能</p>' } })
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await get('/api/getAppVersion')).data.app_version).toBe(built)
   })
 })

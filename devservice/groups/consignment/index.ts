@@ -1,14 +1,14 @@
 // Endpoints of consigning bottles: submission, contract, re-consignment, progress, seller lot management.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { fail, ok, refuse } from '../envelope'
-import { bodyOf, fenOf, int, text } from '../input'
-import { uploads, type Member } from '../state'
-import { auctionData, findLot, type StoredLot } from './auction'
-import { slotData } from './slots'
-import { sniffImage } from './upload'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { fail, ok, refuse } from '../../envelope'
+import { bodyOf, fenOf, int, text } from '../../input'
+import { uploads, type Member } from '../../state'
+import { auctionData, findLot, type StoredLot } from '../auction'
+import { slotData } from '../home'
+import { sniffImage } from '../upload'
 import { ownLot, sellerDesk } from './sellerDesk'
 
 const now = () => Math.floor(Date.now() / 1000)

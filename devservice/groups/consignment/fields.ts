@@ -1,6 +1,6 @@
 // The consignment fields of a lot record: who may see them, and which consigned lots the halls list.
-import type { Member } from '../state'
-import { int } from '../input'
+import type { Member } from '../../state'
+import { int } from '../../input'
 
 // Kept on a consigned lot; only its consignor reads them.
 export const CONSIGNMENT_FIELDS = [
