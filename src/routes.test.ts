@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { agreementRoute, appConfig, kitModalRoute, loginRoute, lotRoute, lotRouteOf, productRoute, routes, rulesRoute, searchRoute, stageRoute, submitBidRoute, tabBar, webPageRoute, withdrawalRoute } from './routes'
+import { addressBookRoute, agreementRoute, appConfig, kitModalRoute, loginRoute, lotRoute, lotRouteOf, postRoute, productRoute, routes, rulesRoute, searchRoute, shippingInfoRoute, stageRoute, submitBidRoute, tabBar, webPageRoute, withdrawalRoute } from './routes'
 
 describe('route table', () => {
   it('has 97 routes, each once, by group as laid out', () => {
@@ -66,6 +66,11 @@ describe('destinations', () => {
     ['submitBidRoute', submitBidRoute(1), '/pagesBb/submitBid/submitBid?type=1'],
     ['withdrawalRoute', withdrawalRoute('12.5'), '/pages/user/pages/withdrawal/withdrawal?brokerage_price=12.5'],
     ['agreementRoute', agreementRoute('隐私政策', 'user'), '/pagesC/html/html?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&type=user'],
+    ['shippingInfoRoute', shippingInfoRoute(12), '/pagesBb/submitBid/submitBid?aid=12&type=0&disableType=1'],
+    ['addressBookRoute picking, the held id empty', addressBookRoute(true, ''), '/pagesAb/address/address?type=select&addressID='],
+    ['addressBookRoute picking, no id held', addressBookRoute(true), '/pagesAb/address/address?type=select'],
+    ['addressBookRoute managing', addressBookRoute(), '/pagesAb/address/address'],
+    ['postRoute without its author', postRoute(3, undefined), '/pagesBb/jldetail/jldetail?id=3'],
     ['an aid that would break the query', lotRoute('big', '1&index=9#x'), '/pagesB/shop-detail/shop-detail?aid=1%26index%3D9%23x'],
   ])('%s', (_n, url, expected) => expect(url).toBe(expected))
 

@@ -320,10 +320,7 @@ export function realNameResultRoute(status: number | string): string {
   return address(ROUTES.realNameBb, { status })
 }
 
-export function userTabRoute(): string {
-  return ROUTES.user
-}
-
+// ---- home ----
 export function homeRoute(): string {
   return ROUTES.index
 }
@@ -345,27 +342,31 @@ export const addBankRoute = () => ROUTES.addBank
 export const bankDetailRoute = (id: unknown) => address(ROUTES.bankDetail, { id: String(id ?? '') })
 export const bondDetailRoute = (id: unknown) => address(ROUTES.boneDetail, { id: String(id ?? '') })
 export const scoreRoute = () => ROUTES.score
-// tabs the membership tasks switch to
-export const homeTab = () => ROUTES.index
-export const mallTab = () => ROUTES.mall
-export const communityTab = () => ROUTES.jiaoliu
 
 // ---- auction ----
 export type LotKind = 'big' | 'flash'
 
+// The big-auction hall, a tab.
+export const bigAuctionTabRoute = (): string => ROUTES.mall
+
 // A lot screen of its kind; list cards pass their position from 1, other cards none.
-export function lotRoute(kind: LotKind, aid: number | string, index?: number): string {
-  return address(kind === 'big' ? ROUTES.shopDetail : ROUTES.shopDetail2, { aid, index })
+export function lotRoute(kind: LotKind, aid: unknown, index?: number): string {
+  return address(kind === 'big' ? ROUTES.shopDetail : ROUTES.shopDetail2, { aid: idText(aid), index })
 }
 
 // The lot screen of a lot record by its service kind: 1 the big auction, anything else a flash lot.
-export function lotRouteOf(lot: { aid: number | string; type?: unknown }): string {
+export function lotRouteOf(lot: { aid: unknown; type?: unknown }): string {
   return lotRoute(Number(lot.type) === 1 ? 'big' : 'flash', lot.aid)
 }
 
 // The stage lots page: one past stage, or ("m") every lot the member has bid on.
 export function stageRoute(stage: unknown): string {
   return address(ROUTES.hosMall, { stage: String(stage ?? ''), type: 'h' })
+}
+
+// The member's bid lots on the stage lots page.
+export function myBidLotsRoute(): string {
+  return address(ROUTES.hosMall, { type: 'm' })
 }
 
 // The search screen of a kind: 0 products, 1 big lots, 2 flash lots.
@@ -385,8 +386,8 @@ export function submitBidRoute(type: 0 | 1 | '0' | '1'): string {
 }
 
 // The shipping-information mode of the submission form for an approved big lot.
-export function shippingInfoRoute(aid: string | number): string {
-  return address(ROUTES.submitBid, { aid, type: 0, disableType: 1 })
+export function shippingInfoRoute(aid: unknown): string {
+  return address(ROUTES.submitBid, { aid: idText(aid), type: 0, disableType: 1 })
 }
 
 export function contractRoute(data: unknown): string {
@@ -401,6 +402,8 @@ export function reconsignRoute(data: unknown): string {
 export function auctionPlanRoute(aid: unknown): string {
   return address(ROUTES.auctionPlan, { aid: String(aid ?? '') })
 }
+
+export const auctionManageRoute = (): string => ROUTES.auctionManage
 
 // The screens that take the contract's signature picture.
 export function isConsignmentForm(route: string): boolean {
@@ -440,11 +443,6 @@ export function productReviewsRoute(id: string | number): string {
   return address(ROUTES.comment, { id })
 }
 
-export function memberCentreRoute(): string {
-  return ROUTES.member
-}
-
-
 export function couponClaimRoute(): string {
   return ROUTES.coupon
 }
@@ -453,8 +451,7 @@ export function myCouponsRoute(): string {
   return ROUTES.couponMy
 }
 
-// The address book: pick mode with the id of the address the opener holds, or manage mode.
-// The address book; picking, it is told the address its opener holds (none: left out).
+// The address book: picking, it is told the id of the address its opener holds (none: left out); else manage mode.
 export function addressBookRoute(pick = false, addressID?: string | number): string {
   return pick ? address(ROUTES.address, { type: 'select', addressID }) : ROUTES.address
 }
@@ -484,9 +481,9 @@ export function evaluateRoute(unique: unknown): string {
   return address(ROUTES.evaluate, { unique: String(unique ?? '') })
 }
 
-export function parcelRoute(comName: unknown, num: unknown, userPhone: unknown): string {
-  const s = (v: unknown) => String(v ?? '')
-  return address(ROUTES.fastMall, { com_name: s(comName), num: s(num), user_phone: s(userPhone) })
+// The courier tracking of an order's parcel.
+export function shipmentTrackingRoute(order: { delivery_name?: unknown; delivery_id?: unknown; user_phone?: unknown }): string {
+  return address(ROUTES.fastMall, { com_name: idText(order.delivery_name), num: idText(order.delivery_id), user_phone: idText(order.user_phone) })
 }
 
 // The payment status page with the order-creation result.
@@ -494,27 +491,17 @@ export function paymentStatusRoute(created: unknown): string {
   return address(ROUTES.paymentStatus, { info: JSON.stringify(created) })
 }
 
-// Both order lists land on the user centre when they close.
-export function userTab(): string {
-  return ROUTES.user
+export function auctionOrdersRoute(): string {
+  return address(ROUTES.porder, { current: 0 })
+}
+
+export function auctionOrderDetailRoute(orderId: unknown): string {
+  return address(ROUTES.porderDetail, { order_id: idText(orderId) })
 }
 
 // The seller's view of one auction order, by its numeric id.
 export function sellerOrderRoute(orderId: unknown): string {
   return address(ROUTES.deal, { order_id: String(orderId ?? '') })
-}
-
-// The lot page of an auction order's lot: big or flash by the service code; none for another code.
-export function orderLotRoute(type: unknown, aid: unknown): string | null {
-  const kind = Number(type)
-  if (kind === 1) return address(ROUTES.shopDetail, { aid: String(aid ?? '') })
-  if (kind === 2) return address(ROUTES.shopDetail2, { aid: String(aid ?? '') })
-  return null
-}
-
-// The address book in pick mode, with the address in use.
-export function pickAddressRoute(addressId: unknown): string {
-  return address(ROUTES.address, { type: 'select', addressID: addressId === undefined || addressId === null ? '' : String(addressId) })
 }
 
 // The auction refund request, keyed by the order's lot.
@@ -523,8 +510,10 @@ export function auctionRefundRoute(aid: unknown): string {
 }
 
 // ---- community ----
+export const communityTab = (): string => ROUTES.jiaoliu
+
 export function postRoute(id: unknown, uid: unknown): string {
-  return address(ROUTES.jldetail, { id: String(id ?? ''), uid: String(uid ?? '') })
+  return address(ROUTES.jldetail, { id: idText(id), uid: idText(uid) })
 }
 
 export function postEditorRoute(type: 1 | 2): string {
@@ -553,68 +542,28 @@ export function wikiArticleRoute(id: unknown): string {
   return address(ROUTES.xw, { id: idText(id) })
 }
 
-// ---- user centre ----
-export function memberProfileRoute(uid: unknown): string {
-  return address(ROUTES.userdetail, { uid: idText(uid) })
-}
-
-export const userEditRoute = (): string => ROUTES.userEdit
-export const claimCouponsRoute = (): string => ROUTES.coupon
-export const settingRoute = (): string => ROUTES.setting
-export const auctionManageRoute = (): string => ROUTES.auctionManage
 export const messageCentreRoute = (): string => ROUTES.notification
-export const bigAuctionTabRoute = (): string => ROUTES.mall
-
-export function mallOrdersRoute(): string {
-  return address(ROUTES.order, { current: 0 })
-}
-
-export function auctionOrdersRoute(): string {
-  return address(ROUTES.porder, { current: 0 })
-}
-
-// The member's bid lots on the stage lots page.
-export function myBidLotsRoute(): string {
-  return address(ROUTES.hosMall, { type: 'm' })
-}
-
-// 0: the big-auction consignment form, 1: the flash one.
-export function consignFormRoute(type: 0 | 1): string {
-  return address(ROUTES.submitBid, { type })
-}
-
-// The lot submission form in its shipping-information mode.
-export function consignShippingRoute(aid: unknown): string {
-  return address(ROUTES.submitBid, { aid: idText(aid), type: 0, disableType: 1 })
-}
-
-export function bigLotRoute(aid: unknown, index?: number): string {
-  return address(ROUTES.shopDetail, { aid: idText(aid), index })
-}
-
-export function flashLotRoute(aid: unknown): string {
-  return address(ROUTES.shopDetail2, { aid: idText(aid) })
-}
-
-export function productDetailRoute(product: unknown): string {
-  return withData(ROUTES.shopDetail1, 'data', product)
-}
-
-export function postDetailRoute(id: unknown, uid: unknown): string {
-  return address(ROUTES.jldetail, { id: idText(id), uid: idText(uid) })
-}
 
 export function noticeListRoute(type: number | string): string {
   return address(ROUTES.notiList, { type })
 }
 
-export function shipmentTrackingRoute(order: { delivery_name?: unknown; delivery_id?: unknown; user_phone?: unknown }): string {
-  return address(ROUTES.fastMall, { com_name: idText(order.delivery_name), num: idText(order.delivery_id), user_phone: idText(order.user_phone) })
+// ---- user centre ----
+// The user centre, a tab; the order lists land there when they close.
+export function userTabRoute(): string {
+  return ROUTES.user
 }
 
-export function auctionOrderDetailRoute(orderId: unknown): string {
-  return address(ROUTES.porderDetail, { order_id: idText(orderId) })
+export function memberProfileRoute(uid: unknown): string {
+  return address(ROUTES.userdetail, { uid: idText(uid) })
 }
+
+export function memberCentreRoute(): string {
+  return ROUTES.member
+}
+
+export const userEditRoute = (): string => ROUTES.userEdit
+export const settingRoute = (): string => ROUTES.setting
 
 // A record's id or text as a query value; anything else is left out.
 function idText(v: unknown): string | undefined {

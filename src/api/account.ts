@@ -1,7 +1,42 @@
 // Endpoints of the member's account: phone binding, profile, settings, verification; one typed function per endpoint, each through call().
 import user from './modules/user'
 import { call, type Envelope } from './request'
-import type { UserInfo } from '@/store/user'
+
+export interface OrderStatusNum {
+  unpaid_count: number
+  unshipped_count: number
+  received_count: number
+  complete_count: number
+  refund_count: number
+}
+
+// The service's record of the logged-in member (GET /api/user); codes and amounts may come as numeric text.
+export interface UserRecord {
+  uid: number
+  nickname: string
+  avatar: string
+  xt_id: string
+  phone: string
+  sex: number
+  gxqm: string
+  now_money: number | string
+  frozen_money: number
+  brokerage_price: number | string
+  is_pay_pwd: number | string
+  level: number | string
+  experience: number | string
+  receive: number | string
+  level_expiration_time2: number
+  is_first_buy_vip: number | string
+  integral: number | string
+  sign_num: number | string
+  authentication: number | string
+  orderStatusNum: OrderStatusNum
+  [key: string]: unknown
+}
+
+// No record is an empty record, so reading a field of it never fails.
+export type UserInfo = Partial<UserRecord>
 
 export type Reply<T = unknown> = Promise<Envelope<T> | null>
 

@@ -1,7 +1,27 @@
 // Endpoints of the address book; one typed function per endpoint, each through call().
 import { call, type Envelope } from './request'
 import address from './modules/address'
-import type { AddressRecord } from '@/domain/mall/address'
+
+export interface Region {
+  province: string
+  city: string
+  city_id: number
+  district: string
+}
+
+export interface AddressRecord {
+  id?: number | string
+  real_name?: string
+  phone?: string
+  province?: string
+  city?: string
+  district?: string
+  detail?: string
+  is_default?: number | string
+  post_code?: string
+  address?: Region
+  [key: string]: unknown
+}
 
 type Reply<T> = Promise<Envelope<T> | null>
 

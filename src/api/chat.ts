@@ -1,7 +1,28 @@
 // Endpoints of the chat: conversations and messages; one typed function per endpoint, each through call().
-import type { ChatMessage } from '@/store/chat'
-import type { ConversationRow } from '@/domain/chat/conversation'
 import { call } from './request'
+
+// What a row of the chat list shows of its conversation.
+export interface ConversationRow {
+  from_client_id: number | string
+  from_client_name?: string
+  head_img?: string
+  type?: number | string
+  content?: string
+  ready?: number | string
+}
+
+// One message of the chat socket's push (and of the history reply).
+export interface ChatMessage {
+  from_client_id: number | string
+  to_client_id?: number | string
+  type: number | string // 1 text, 2 picture
+  content: string
+  from_head_img?: string
+  from_client_head_img?: string
+  say_time?: number
+  time?: string
+  [key: string]: unknown
+}
 
 export interface HistoryQuery {
   page: number

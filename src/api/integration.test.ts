@@ -144,8 +144,8 @@ describe('pictures', () => {
   it('the multipart upload stores the file under its address', async () => {
     await login()
     const res = await uploadPicture(base + '/img/logo2.png')
-    expect(res.status).toBe(200)
-    const stored = await fetch(res.data.url!)
+    expect(res?.status).toBe(200)
+    const stored = await fetch(res!.data.url!)
     expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png'])
   })
 

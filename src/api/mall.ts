@@ -5,8 +5,42 @@ import index from './modules/index'
 import coupons from './modules/coupons'
 import shop from './modules/shop'
 import user from './modules/user'
-import type { CartLine } from '@/domain/mall/cart'
-import type { CouponRecord } from '@/domain/mall/coupon'
+
+export interface CouponRecord {
+  id?: number | string
+  type?: number | string
+  title?: string
+  coupon_title?: string
+  coupon_price?: number | string
+  start_time?: string
+  end_time?: string
+  is_use?: unknown
+  [key: string]: unknown
+}
+
+export interface CartProduct {
+  id?: number | string
+  store_name?: string
+  image?: string
+  price?: number | string
+  vip_price?: number | string
+  ot_price?: number | string
+  stock?: number | string
+  weight?: number | string
+  abv?: number | string
+  place?: string
+  barrel?: string
+  limited_purchase_quantity?: number | string
+}
+
+export interface CartLine {
+  id: number | string
+  cart_num: number | string
+  is_vip_buy?: number | string
+  productInfo: CartProduct
+  unique?: string
+  is_reply?: number | string
+}
 
 type Reply<T> = Promise<Envelope<T> | null>
 

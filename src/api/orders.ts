@@ -1,9 +1,43 @@
 // Endpoints of orders: checkout, mall and auction orders, tracking, refunds, reviews; one typed function per endpoint, each through call().
 import { call, type Envelope } from './request'
 import order from './modules/order'
-import type { AddressRecord } from '@/domain/mall/address'
-import type { CartLine } from '@/domain/mall/cart'
-import type { MallOrderRecord } from '@/domain/orders/mallOrder'
+import type { AddressRecord } from './address'
+import type { CartLine } from './mall'
+
+export interface ExpressEntry {
+  status?: string
+  context?: string
+}
+
+export interface OrderStatus {
+  _type?: number | string
+  _title?: string
+  _msg?: string
+  _payType?: string
+  expressInfo?: { status?: number | string; data?: ExpressEntry[] }
+}
+
+export interface MallOrderRecord {
+  order_id: string
+  paid?: number | string
+  status?: number | string
+  isExpire?: number | string
+  add_time?: number | string
+  _add_time?: string
+  _pay_time?: string
+  pay_price?: number | string
+  total_price?: number | string
+  coupon_price?: number | string
+  total_postage?: number | string
+  delivery_name?: string
+  delivery_id?: string
+  real_name?: string
+  user_phone?: string
+  user_address?: string
+  cartInfo?: CartLine[]
+  _status?: OrderStatus
+  [key: string]: unknown
+}
 
 type Reply<T> = Promise<Envelope<T> | null>
 

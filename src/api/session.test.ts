@@ -58,3 +58,18 @@ describe('login gate', () => {
     expect(requireLogin()).toBe(loggedIn)
   })
 })
+
+describe('stored user record', () => {
+  beforeEach(() => store.clear())
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['{"uid":1}', true],
+  ])('userInfo %j: stored %s, whatever the token', async (userInfo, stored) => {
+    const { hasStoredUser } = await import('./session')
+    store.set('token', 'Bearer abc')
+    if (userInfo !== undefined) store.set('userInfo', userInfo)
+    expect(hasStoredUser()).toBe(stored)
+  })
+})

@@ -50,6 +50,11 @@ export function isLoggedIn(): boolean {
   return readToken() !== ''
 }
 
+// A user record stored by the last login, whatever the token; the score centre gates on it.
+export function hasStoredUser(): boolean {
+  return Boolean(getStorageSync('userInfo'))
+}
+
 // Storage only: the store keeps its values until a screen commits.
 export function removeStoredLogin(): void {
   for (const key of STORED_LOGIN_KEYS) removeStorageSync(key)

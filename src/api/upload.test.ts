@@ -33,8 +33,8 @@ describe('uploadPicture', () => {
     expect(platform.uploadFile).toHaveBeenCalledWith({ url: 'http://app.test/api/upload/image', filePath: 'blob:p1', name: 'file', header: { AuthoriZation: 'Bearer abc' } })
   })
 
-  it('rejects on transport failure', async () => {
+  it('gives null on transport failure', async () => {
     vi.mocked(platform.uploadFile).mockReturnValue(Object.assign(Promise.reject({ errMsg: 'uploadFile:fail' }), { abort() {} }))
-    await expect(uploadPicture('blob:p1')).rejects.toEqual({ errMsg: 'uploadFile:fail' })
+    await expect(uploadPicture('blob:p1')).resolves.toBeNull()
   })
 })

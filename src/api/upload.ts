@@ -2,7 +2,7 @@
 import { ServiceConfig } from '@/config'
 import { uploadFile } from '@/platform'
 import { readToken } from './session'
-import type { Envelope } from './request'
+import { settle, type Envelope } from './request'
 
 // The platform hands the reply over as text; anything that is not an envelope reads as a failed upload.
 export function decodeUploadReply(text: string): Envelope<{ url?: string }> {
@@ -19,7 +19,7 @@ export function uploadHeader(): Record<string, string> {
   return { AuthoriZation: readToken() }
 }
 
-// Rejects only on transport failure, like `request`.
-export function uploadPicture(filePath: string): Promise<Envelope<{ url?: string }>> {
-  return uploadFile({ url: ServiceConfig.imgLoadUrl, filePath, name: 'file', header: uploadHeader() }).then((res) => decodeUploadReply(res.data))
+// Null on a transport failure, like `call`.
+export function uploadPicture(filePath: string): Promise<Envelope<{ url?: string }> | null> {
+  return settle(uploadFile({ url: ServiceConfig.imgLoadUrl, filePath, name: 'file', header: uploadHeader() }).then((res) => decodeUploadReply(res.data)))
 }

@@ -1,18 +1,7 @@
 // Store module `chat`: chat messages received during this run, grouped by sender; never stored.
 import type { Module } from 'vuex'
-
-// One message of the chat socket's push (and of the history reply).
-export interface ChatMessage {
-  from_client_id: number | string
-  to_client_id?: number | string
-  type: number | string // 1 text, 2 picture
-  content: string
-  from_head_img?: string
-  from_client_head_img?: string
-  say_time?: number
-  time?: string
-  [key: string]: unknown
-}
+import type { ChatMessage } from '@/api/chat'
+export type { ChatMessage }
 
 export interface ChatState {
   chatlist: Record<string, ChatMessage[]>

@@ -3,42 +3,8 @@ import type { Module } from 'vuex'
 import userApi from '@/api/modules/user'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { readToken } from '@/api/session'
-
-export interface OrderStatusNum {
-  unpaid_count: number
-  unshipped_count: number
-  received_count: number
-  complete_count: number
-  refund_count: number
-}
-
-// The service's record of the logged-in member (GET /api/user); codes and amounts may come as numeric text.
-export interface UserRecord {
-  uid: number
-  nickname: string
-  avatar: string
-  xt_id: string
-  phone: string
-  sex: number
-  gxqm: string
-  now_money: number | string
-  frozen_money: number
-  brokerage_price: number | string
-  is_pay_pwd: number | string
-  level: number | string
-  experience: number | string
-  receive: number | string
-  level_expiration_time2: number
-  is_first_buy_vip: number | string
-  integral: number | string
-  sign_num: number | string
-  authentication: number | string
-  orderStatusNum: OrderStatusNum
-  [key: string]: unknown
-}
-
-// No record is an empty record, so reading a field of it never fails.
-export type UserInfo = Partial<UserRecord>
+import type { OrderStatusNum, UserRecord, UserInfo } from '@/api/account'
+export type { OrderStatusNum, UserRecord, UserInfo }
 
 export interface UserState {
   v_token: string

@@ -62,7 +62,7 @@ describe('m-upload', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve({ status: 400, msg: '图片不能超过10M', data: [] }), '图片不能超过10M'],
-    ['a transport failure', () => Promise.reject({ errMsg: 'uploadFile:fail' }), '调用API上传失败'],
+    ['a transport failure', () => Promise.resolve(null), '调用API上传失败'],
   ])('%s stops with its message and no success', async (_n, reply, msg) => {
     uploadPicture.mockImplementation(reply)
     const list = slots().map((e, i) => ({ ...e, localUrl: 'blob:' + i }))

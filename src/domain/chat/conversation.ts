@@ -1,12 +1,5 @@
-// What a row of the chat list shows of its conversation.
-export interface ConversationRow {
-  from_client_id: number | string
-  from_client_name?: string
-  head_img?: string
-  type?: number | string
-  content?: string
-  ready?: number | string
-}
+import type { ConversationRow } from '@/api/chat'
+export type { ConversationRow }
 
 export function lastMessageText(row: ConversationRow): string {
   return Number(row.type) === 1 ? String(row.content ?? '') : '[图片]'

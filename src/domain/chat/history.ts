@@ -1,5 +1,5 @@
 // Time labels of the history reply and its turn to display order.
-import type { ChatMessage } from '@/store/chat'
+import type { ChatMessage } from '@/api/chat'
 
 export const TIME_LABEL_GAP_MS = 120000
 

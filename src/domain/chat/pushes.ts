@@ -1,5 +1,5 @@
 // Which pushed messages a chat screen takes, sounds and shows.
-import type { ChatMessage } from '@/store/chat'
+import type { ChatMessage } from '@/api/chat'
 import { isRecord } from '@/utils/json'
 import { CONSULT_ROOM } from './room'
 

@@ -1,26 +1,7 @@
 // Address records: the book's row line, the form's empty record, its checks and save body, and the book's leave test.
 import kit from '@/utils/kit'
-
-export interface Region {
-  province: string
-  city: string
-  city_id: number
-  district: string
-}
-
-export interface AddressRecord {
-  id?: number | string
-  real_name?: string
-  phone?: string
-  province?: string
-  city?: string
-  district?: string
-  detail?: string
-  is_default?: number | string
-  post_code?: string
-  address?: Region
-  [key: string]: unknown
-}
+import type { Region, AddressRecord } from '@/api/address'
+export type { Region, AddressRecord }
 
 export interface AddressForm extends AddressRecord {
   real_name: string

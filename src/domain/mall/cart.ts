@@ -1,30 +1,8 @@
 // Cart lines: unit price, the figures of the selection, the checkout's cartid form and the largest coupon.
 import { toFen } from '@/utils/money'
 import { isRecord } from '@/utils/json'
-
-export interface CartProduct {
-  id?: number | string
-  store_name?: string
-  image?: string
-  price?: number | string
-  vip_price?: number | string
-  ot_price?: number | string
-  stock?: number | string
-  weight?: number | string
-  abv?: number | string
-  place?: string
-  barrel?: string
-  limited_purchase_quantity?: number | string
-}
-
-export interface CartLine {
-  id: number | string
-  cart_num: number | string
-  is_vip_buy?: number | string
-  productInfo: CartProduct
-  unique?: string
-  is_reply?: number | string
-}
+import type { CartProduct, CartLine } from '@/api/mall'
+export type { CartProduct, CartLine }
 
 // A listed line with the screen's own two fields.
 export interface ShownLine extends CartLine {

@@ -1,17 +1,7 @@
 // Coupon records: kind texts, the four states of the member's list, the claim amount and the expiring-soon mark.
 import { toFen } from '@/utils/money'
-
-export interface CouponRecord {
-  id?: number | string
-  type?: number | string
-  title?: string
-  coupon_title?: string
-  coupon_price?: number | string
-  start_time?: string
-  end_time?: string
-  is_use?: unknown
-  [key: string]: unknown
-}
+import type { CouponRecord } from '@/api/mall'
+export type { CouponRecord }
 
 export const COUPON_STATES = [
   { name: '全部', state: 0 },

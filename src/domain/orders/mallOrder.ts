@@ -1,40 +1,7 @@
 // The mall order record and its state: the list's 24-hour window, card texts, tabs and buttons, and the detail's buttons.
 import type { CartLine } from '@/domain/mall/cart'
-
-export interface ExpressEntry {
-  status?: string
-  context?: string
-}
-
-export interface OrderStatus {
-  _type?: number | string
-  _title?: string
-  _msg?: string
-  _payType?: string
-  expressInfo?: { status?: number | string; data?: ExpressEntry[] }
-}
-
-export interface MallOrderRecord {
-  order_id: string
-  paid?: number | string
-  status?: number | string
-  isExpire?: number | string
-  add_time?: number | string
-  _add_time?: string
-  _pay_time?: string
-  pay_price?: number | string
-  total_price?: number | string
-  coupon_price?: number | string
-  total_postage?: number | string
-  delivery_name?: string
-  delivery_id?: string
-  real_name?: string
-  user_phone?: string
-  user_address?: string
-  cartInfo?: CartLine[]
-  _status?: OrderStatus
-  [key: string]: unknown
-}
+import type { ExpressEntry, OrderStatus, MallOrderRecord } from '@/api/orders'
+export type { ExpressEntry, OrderStatus, MallOrderRecord }
 
 // A listed order with the window flag taken when the list was loaded.
 export interface ListedOrder extends MallOrderRecord {

@@ -2,10 +2,10 @@
 import {
   auctionOrderDetailRoute,
   bigAuctionTabRoute,
-  bigLotRoute,
-  consignShippingRoute,
-  postDetailRoute,
+  lotRoute,
+  postRoute,
   shipmentTrackingRoute,
+  shippingInfoRoute,
 } from '@/routes'
 import { isRecord } from '@/utils/json'
 import { lotPictures } from './records'
@@ -86,15 +86,15 @@ export function noticeTarget(row: NoticeRow, index: number): NoticeTarget | null
   const type = num(row.type)
   const kind = num(row.noti_type)
   if (type === 1 && kind === 1) return { url: bigAuctionTabRoute(), tab: true }
-  if (type === 1 && kind === 2) return text(row.aid) ? { url: bigLotRoute(row.aid, index), animationType: 'none' } : null
-  if (type === 1 && kind === 3) return text(row.aid) ? { url: consignShippingRoute(row.aid), animationType: 'none' } : null
+  if (type === 1 && kind === 2) return text(row.aid) ? { url: lotRoute('big', row.aid, index), animationType: 'none' } : null
+  if (type === 1 && kind === 3) return text(row.aid) ? { url: shippingInfoRoute(row.aid), animationType: 'none' } : null
   if ((type === 2 && kind === 1) || kind === 4) {
     const o = row.orderInfo
     return text(o.delivery_name) || text(o.delivery_id) ? { url: shipmentTrackingRoute(o) } : null
   }
   if (type === 2 && kind === 3) return text(row.order_id) ? { url: auctionOrderDetailRoute(row.order_id) } : null
-  if (type === 3) return text(row.postsInfo.id) ? { url: postDetailRoute(row.postsInfo.id, row.postsInfo.uid) } : null
-  if (type === 5) return text(row.wid) ? { url: postDetailRoute(row.wid, row.userInfo.uid) } : null
+  if (type === 3) return text(row.postsInfo.id) ? { url: postRoute(row.postsInfo.id, row.postsInfo.uid) } : null
+  if (type === 5) return text(row.wid) ? { url: postRoute(row.wid, row.userInfo.uid) } : null
   return null
 }
 

@@ -41,7 +41,7 @@ describe('review form', () => {
   })
 
   it('sends stars, text and the pictures that uploaded, then goes back after 1000 ms', async () => {
-    uploadPicture.mockImplementation(async (path: string) => (path === 'blob:b' ? Promise.reject(new Error('x')) : { status: 200, msg: '', data: { url: 'http://h/uploads/a.png' } }))
+    uploadPicture.mockImplementation(async (path: string) => (path === 'blob:b' ? null : { status: 200, msg: '', data: { url: 'http://h/uploads/a.png' } }))
     const w = await open()
     await w.findAll('[data-row="product"] .van-rate__item')[3]!.trigger('click')
     await w.findAll('[data-row="service"] .van-rate__item')[1]!.trigger('click')
