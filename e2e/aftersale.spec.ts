@@ -41,6 +41,8 @@ test('a received order line is reviewed with stars, text and a picture, and the 
   const [sent] = await requestLog(api, '/api/order/comment')
   expect(sent!.body).toMatchObject({ product_score: 4, service_score: 5, unique: 'u0007a', comment: '<img src=x onerror=alert(1)>香气很足' })
   expect(String((sent!.body as any).pics)).toMatch(/\/uploads\/.+\.png$/)
+  // the form leaves 1000 ms after its success; open the reviews once it has
+  await expect.poll(async () => (await stackRoutes(page)).at(-1)).not.toBe(EVALUATE)
 
   await navigate(page, 'navigateTo', `${COMMENT}?id=12`)
   const reviews = frame(page, COMMENT)

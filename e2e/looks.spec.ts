@@ -1,6 +1,6 @@
 // What a first visitor sees: Chinese text drawn with a real font, real icons and pictures, a quiet console.
 import { join } from 'node:path'
-import { test, expect, openApp, frame, type Page } from './helpers'
+import { test, expect, openApp, frame, resetState, type Page } from './helpers'
 
 const HOME = '/pages/index/index'
 const MALL = '/pages/mall/mall'
@@ -44,7 +44,9 @@ test('Chinese characters are drawn with a CJK font, not as boxes', async ({ page
   expect(drawn.cjk.ink).not.toBe(drawn.other.ink)
 })
 
-test('a cold load of the home tab logs no console error and finds every file it asks for', async ({ page }) => {
+test('a cold load of the home tab logs no console error and finds every file it asks for', async ({ page, api }) => {
+  // the seeds as they are: an earlier test of this worker may have stored a notice with a broken picture
+  await resetState(api)
   const errors: string[] = []
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text())
@@ -69,7 +71,8 @@ test('the favicon is an icon', async ({ page, request }) => {
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /favicon\.ico$/)
 })
 
-test('home, both halls and a lot screen show real icons and pictures', async ({ page }) => {
+test('home, both halls and a lot screen show real icons and pictures', async ({ page, api }) => {
+  await resetState(api)
   await page.addInitScript(() => localStorage.setItem('app:tipsShow2', JSON.stringify({ v: 1 })))
   await openApp(page)
   const tabIcons = page.locator('.xth-tabbar__icon')
