@@ -35,12 +35,13 @@ export function mountSheet(setup: (sheet: SheetControl) => () => VNodeChild): vo
   app.mount(host)
 }
 
-// The round bottom popup of a sheet; closing it by the overlay or history back calls onDismiss.
-export function bottomPopup(sheet: SheetControl, onDismiss: () => void, content: () => VNodeChild): VNode {
+// The round bottom popup of a sheet, named by its title; closing it by the overlay or history back calls onDismiss.
+export function bottomPopup(sheet: SheetControl, onDismiss: () => void, content: () => VNodeChild, label?: string): VNode {
   return h(
     Popup,
     {
       show: sheet.show.value,
+      'aria-label': label,
       position: 'bottom',
       round: true,
       closeOnPopstate: true,

@@ -98,6 +98,8 @@ export function dialogOptions(opts: ModalOptions) {
     closeOnClickOverlay: false,
     // the page stack handles the back button; a modal left open there must still answer its caller
     closeOnPopstate: false,
+    // the kit points aria-labelledby at the title text itself, which names nothing
+    'aria-label': opts.title || opts.content || undefined,
   }
 }
 
@@ -130,6 +132,7 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
         show: show.value,
         actions,
         cancelText: '取消',
+        'aria-label': opts.itemList.join('、'),
         closeOnClickAction: true,
         closeOnPopstate: true,
         'onUpdate:show': (value: boolean) => {
