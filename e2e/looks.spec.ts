@@ -44,22 +44,29 @@ test('Chinese characters are drawn with a CJK font, not as boxes', async ({ page
   expect(drawn.cjk.ink).not.toBe(drawn.other.ink)
 })
 
-test('a cold load of the home tab logs no console error and finds every file it asks for', async ({ page }) => {
-  const errors: string[] = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text())
+for (const [name, route] of [
+  ['the home tab', HOME],
+  ['the big-auction hall', MALL],
+  ['the flash-auction hall', FLASH],
+  ['a big-auction lot', `${BIG_LOT}?aid=101&index=1`],
+]) {
+  test(`a cold load of ${name} logs no console error and finds every file it asks for`, async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(e.message))
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+    })
+    await openApp(page, route === HOME ? '' : route)
+    await picturesLoaded(page, route.split('?')[0])
+    await page.waitForLoadState('networkidle')
+    expect(errors).toEqual([])
+    expect(missing).toEqual([])
   })
-  page.on('pageerror', (e) => errors.push(e.message))
-  const missing: string[] = []
-  page.on('response', (r) => {
-    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
-  })
-  await openApp(page)
-  await picturesLoaded(page, HOME)
-  await page.waitForLoadState('networkidle')
-  expect(errors).toEqual([])
-  expect(missing).toEqual([])
-})
+}
 
 test('the favicon is an icon', async ({ page, request }) => {
   const res = await request.get('/favicon.ico')
