@@ -30,7 +30,7 @@ import 'vant/es/action-sheet/index.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/notify/index.css'
 import type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './types'
-import { mountSheet } from './sheet'
+import { CLOSING_OVERLAY, mountSheet } from './sheet'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   success: 'success',
@@ -133,6 +133,7 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
         actions,
         cancelText: '取消',
         'aria-label': opts.itemList.join('、'),
+        overlayProps: CLOSING_OVERLAY,
         closeOnClickAction: true,
         closeOnPopstate: true,
         'onUpdate:show': (value: boolean) => {
