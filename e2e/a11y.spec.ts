@@ -1,6 +1,6 @@
 // Accessibility of the first screens a visitor meets: axe finds no serious or critical fault.
 import AxeBuilder from '@axe-core/playwright'
-import { test, expect, openApp, frame, type Page } from './helpers'
+import { test, expect, openApp, frame, loginAs, type Page } from './helpers'
 
 const HOME = '/pages/index/index'
 const MALL = '/pages/mall/mall'
@@ -46,6 +46,16 @@ test.describe('axe finds no serious fault', () => {
       expect(await faults(page)).toEqual([])
     })
   }
+})
+
+test('the automatic-bid sheet of a lot is a named dialog', async ({ page, api }) => {
+  await loginAs(page, api)
+  await openApp(page, `${BIG_LOT}?aid=101&index=1`)
+  await frame(page, BIG_LOT).locator('.lot-bar__btn--auto').click()
+  const sheet = page.getByRole('dialog', { name: '自动出价' })
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByRole('checkbox', { name: '是否匿名' })).toHaveAttribute('aria-checked', 'false')
+  expect(await faults(page)).toEqual([])
 })
 
 test.describe('first start', () => {
