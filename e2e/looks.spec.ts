@@ -50,7 +50,7 @@ for (const [name, route] of [
   ['the flash-auction hall', FLASH],
   ['a big-auction lot', `${BIG_LOT}?aid=101&index=1`],
 ]) {
-  test(`a cold load of ${name} logs no console error and finds every file it asks for`, async ({ page }) => {
+  test(`a cold load of ${name} logs no console error and finds every file it asks for`, async ({ page, api: _fresh }) => {
     const errors: string[] = []
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text())
@@ -76,7 +76,7 @@ test('the favicon is an icon', async ({ page, request }) => {
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /favicon\.ico$/)
 })
 
-test('home, both halls and a lot screen show real icons and pictures', async ({ page }) => {
+test('home, both halls and a lot screen show real icons and pictures', async ({ page, api: _fresh }) => {
   await page.addInitScript(() => localStorage.setItem('app:tipsShow2', JSON.stringify({ v: 1 })))
   await openApp(page)
   const tabIcons = page.locator('.xth-tabbar__icon')
