@@ -1,6 +1,6 @@
 // What a first visitor sees: Chinese text drawn with a real font, real icons and pictures, a quiet console.
 import { join } from 'node:path'
-import { test, expect, openApp, frame, resetState, type Page } from './helpers'
+import { test, expect, openApp, frame, type Page } from './helpers'
 
 const HOME = '/pages/index/index'
 const MALL = '/pages/mall/mall'
@@ -44,24 +44,29 @@ test('Chinese characters are drawn with a CJK font, not as boxes', async ({ page
   expect(drawn.cjk.ink).not.toBe(drawn.other.ink)
 })
 
-test('a cold load of the home tab logs no console error and finds every file it asks for', async ({ page, api }) => {
-  // the seeds as they are: an earlier test of this worker may have stored a notice with a broken picture
-  await resetState(api)
-  const errors: string[] = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text())
+for (const [name, route] of [
+  ['the home tab', HOME],
+  ['the big-auction hall', MALL],
+  ['the flash-auction hall', FLASH],
+  ['a big-auction lot', `${BIG_LOT}?aid=101&index=1`],
+]) {
+  test(`a cold load of ${name} logs no console error and finds every file it asks for`, async ({ page, api: _fresh }) => {
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(e.message))
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+    })
+    await openApp(page, route === HOME ? '' : route)
+    await picturesLoaded(page, route.split('?')[0])
+    await page.waitForLoadState('networkidle')
+    expect(errors).toEqual([])
+    expect(missing).toEqual([])
   })
-  page.on('pageerror', (e) => errors.push(e.message))
-  const missing: string[] = []
-  page.on('response', (r) => {
-    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
-  })
-  await openApp(page)
-  await picturesLoaded(page, HOME)
-  await page.waitForLoadState('networkidle')
-  expect(errors).toEqual([])
-  expect(missing).toEqual([])
-})
+}
 
 test('the favicon is an icon', async ({ page, request }) => {
   const res = await request.get('/favicon.ico')
@@ -71,8 +76,7 @@ test('the favicon is an icon', async ({ page, request }) => {
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /favicon\.ico$/)
 })
 
-test('home, both halls and a lot screen show real icons and pictures', async ({ page, api }) => {
-  await resetState(api)
+test('home, both halls and a lot screen show real icons and pictures', async ({ page, api: _fresh }) => {
   await page.addInitScript(() => localStorage.setItem('app:tipsShow2', JSON.stringify({ v: 1 })))
   await openApp(page)
   const tabIcons = page.locator('.xth-tabbar__icon')

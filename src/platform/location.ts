@@ -139,6 +139,7 @@ export function chooseLocation(): Promise<LocationResult & { name: string; addre
               h(Button, { block: true, round: true, type: 'primary', onClick: confirm }, () => '确定'),
             ]),
           ]),
+          '选择位置',
         )
     })
   })

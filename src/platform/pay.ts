@@ -71,6 +71,7 @@ export function requestPayment(opts: PaymentOptions): Promise<void> {
               h(Button, { block: true, round: true, onClick: () => finish(false) }, () => '取消'),
             ]),
           ]),
+          '微信支付',
         )
     })
   })

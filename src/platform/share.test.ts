@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const device = vi.hoisted(() => ({ setClipboardData: vi.fn() }))
 vi.mock('./device', () => device)
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('./ui', () => ui)
 
 import { getProvider, openCustomerServiceChat, share, shareWithSystem } from './share'
 
@@ -13,6 +15,7 @@ function stubShare(fn: ((data: ShareData) => Promise<void>) | undefined) {
 beforeEach(() => {
   device.setClipboardData.mockReset()
   device.setClipboardData.mockResolvedValue(undefined)
+  ui.showToast.mockReset()
 })
 afterEach(() => stubShare(undefined))
 
@@ -24,8 +27,9 @@ describe('WeChat services in a browser', () => {
     await expect(getProvider({ service })).resolves.toEqual({ provider })
   })
 
-  it('the WeChat share and the customer-service chat reject', async () => {
+  it('the WeChat share and the customer-service chat reject; the share says so on screen', async () => {
     await expect(share({ provider: 'weixin', scene: 'WXSceneSession', type: 5 })).rejects.toEqual({ errMsg: 'share:fail 当前环境不支持' })
+    expect(ui.showToast).toHaveBeenCalledExactlyOnceWith({ title: '当前环境不支持微信操作', icon: 'error' })
     await expect(openCustomerServiceChat({ corpId: 'ww1', url: 'https://work.weixin.qq.com/kfid/x' })).rejects.toEqual({
       errMsg: expect.stringContaining('openCustomerServiceChat:fail'),
     })

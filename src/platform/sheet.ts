@@ -1,6 +1,9 @@
 // One-off sheets (point picker, payment, action sheet) mounted in an app of their own under <body>.
 import { createApp, defineComponent, h, onMounted, ref, type Ref, type VNode, type VNodeChild } from 'vue'
-import { Popup } from 'vant'
+import { Popup, type OverlayProps } from 'vant'
+
+// A popup's overlay closes it on a tap and is a button to assistive technology: it gets a name.
+export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>
 
 export interface SheetControl {
   show: Ref<boolean> // the popup's open state; true right after mounting
@@ -35,12 +38,14 @@ export function mountSheet(setup: (sheet: SheetControl) => () => VNodeChild): vo
   app.mount(host)
 }
 
-// The round bottom popup of a sheet; closing it by the overlay or history back calls onDismiss.
-export function bottomPopup(sheet: SheetControl, onDismiss: () => void, content: () => VNodeChild): VNode {
+// The round bottom popup of a sheet, named by its title; closing it by the overlay or history back calls onDismiss.
+export function bottomPopup(sheet: SheetControl, onDismiss: () => void, content: () => VNodeChild, label?: string): VNode {
   return h(
     Popup,
     {
       show: sheet.show.value,
+      'aria-label': label,
+      overlayProps: CLOSING_OVERLAY,
       position: 'bottom',
       round: true,
       closeOnPopstate: true,

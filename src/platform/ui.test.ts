@@ -71,10 +71,13 @@ describe('toast', () => {
 
 describe('modal', () => {
   it.each([
-    [{ content: '确认是否支付订单?' }, { title: '', message: '确认是否支付订单?', showCancelButton: true, cancelButtonText: '取消', confirmButtonText: '确定' }],
+    [
+      { content: '确认是否支付订单?' },
+      { title: '', message: '确认是否支付订单?', showCancelButton: true, cancelButtonText: '取消', confirmButtonText: '确定', 'aria-label': '确认是否支付订单?' },
+    ],
     [
       { title: '获取地理位置', content: '获取地理位置使用更多功能', confirmText: '去设置', cancelText: '不了', confirmColor: '#c00', cancelColor: '#999' },
-      { title: '获取地理位置', confirmButtonText: '去设置', cancelButtonText: '不了', confirmButtonColor: '#c00', cancelButtonColor: '#999' },
+      { title: '获取地理位置', confirmButtonText: '去设置', cancelButtonText: '不了', confirmButtonColor: '#c00', cancelButtonColor: '#999', 'aria-label': '获取地理位置' },
     ],
     [{ content: 'x', showCancel: false }, { showCancelButton: false, closeOnClickOverlay: false }],
   ])('%j maps to %j', (opts, expected) => {

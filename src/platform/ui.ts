@@ -30,7 +30,7 @@ import 'vant/es/action-sheet/index.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/notify/index.css'
 import type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './types'
-import { mountSheet } from './sheet'
+import { CLOSING_OVERLAY, mountSheet } from './sheet'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   success: 'success',
@@ -98,6 +98,8 @@ export function dialogOptions(opts: ModalOptions) {
     closeOnClickOverlay: false,
     // the page stack handles the back button; a modal left open there must still answer its caller
     closeOnPopstate: false,
+    // the kit points aria-labelledby at the title text itself, which names nothing
+    'aria-label': opts.title || opts.content || undefined,
   }
 }
 
@@ -130,6 +132,8 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
         show: show.value,
         actions,
         cancelText: '取消',
+        'aria-label': opts.itemList.join('、'),
+        overlayProps: CLOSING_OVERLAY,
         closeOnClickAction: true,
         closeOnPopstate: true,
         'onUpdate:show': (value: boolean) => {

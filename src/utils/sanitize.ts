@@ -4,15 +4,19 @@ import DOMPurify from 'dompurify'
 export interface SanitizeOptions {
   // Links open outside the app (a new browser window) instead of replacing it.
   linksOutside?: boolean
+  // Pictures the service sent without a text get an empty one: they are read as decoration.
+  pictureAlt?: boolean
 }
 
 let hooked = false
 let linksOutside = false
+let pictureAlt = false
 
 function ensureHooks(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG' && pictureAlt && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node.tagName !== 'A') return
     if (linksOutside) node.setAttribute('target', '_blank')
     // A link that opens a new window must not hand that window our page.
@@ -27,6 +31,7 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   if (typeof html !== 'string' || html === '') return ''
   ensureHooks()
   linksOutside = options.linksOutside === true
+  pictureAlt = options.pictureAlt === true
   try {
     return DOMPurify.sanitize(html, {
       ADD_ATTR: ['target'],
@@ -34,5 +39,6 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
     })
   } finally {
     linksOutside = false
+    pictureAlt = false
   }
 }

@@ -82,6 +82,20 @@ describe('flash-auction hall', () => {
     expect(peak).toBe(7)
   })
 
+  it('ends an empty viewing history with the no-more line, and gives the flash list its own footer back', async () => {
+    const w = open(() => ok(Array.from({ length: 10 }, (_, i) => lot(i + 1))))
+    await flushPromises()
+    const footer = () => w.find('.m-loading').text()
+    expect(footer()).toBe('')
+    await w.findAll('.hall-tabs__item')[2].trigger('click')
+    await flushPromises()
+    expect(vm(w).historyList).toEqual([])
+    expect(footer()).toBe('没有更多数据了')
+    await w.findAll('.hall-tabs__item')[0].trigger('click')
+    await flushPromises()
+    expect(footer()).toBe('')
+  })
+
   it.each([
     [200, ['No:12']],
     [500, ['No:12']],
