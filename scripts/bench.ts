@@ -138,6 +138,7 @@ if (wants('entry') || wants('home')) {
   const js = bodies.filter((b) => b.type === 'script')
   const css = bodies.filter((b) => b.type === 'stylesheet')
   const sum = (l: typeof bodies) => l.reduce((s, b) => s + b.size, 0)
+  if (process.argv.includes('--files')) for (const b of [...bodies].sort((x, y) => y.size - x.size)) console.log(`    ${kb(b.size).padStart(9)}  ${b.url.replace(base, '')}`)
   figure('entry-screen JavaScript (gzip)', `${kb(sum(js))} in ${js.length} files`, '<= 100 KB', sum(js) <= 100 * 1024)
   figure('CSS before the home draws (gzip)', `${kb(sum(css))} in ${css.length} files`, '<= 25 KB', sum(css) <= 25 * 1024)
 
