@@ -62,6 +62,9 @@ function devLog(...args: unknown[]): void {
 let amap: AmapClient | null = null
 const sharedAmap = () => (amap ??= markRaw(createAmap({ key: settings.amapKey, url: settings.amapUrl })))
 
+// each instance's own gate, kept however often the member is read
+const gates = new WeakMap<object, ToastGate>()
+
 const mixin = defineComponent({
   data() {
     return {
@@ -78,7 +81,9 @@ const mixin = defineComponent({
   computed: {
     // Made on first use: most instances never show a toast or geocode. The gate is this instance's own.
     m_Toast(): ToastGate {
-      return Toast()
+      let gate = gates.get(this)
+      if (!gate) gates.set(this, (gate = Toast()))
+      return gate
     },
     m_AmapFun(): AmapClient {
       return sharedAmap()
