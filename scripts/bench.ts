@@ -46,6 +46,8 @@ if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is mis
 const port = await freePort()
 const base = `http://127.0.0.1:${port}`
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'devservice/main.ts'), '--port', String(port), '--test'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+// the service goes with the bench, however the bench ends
+process.on('exit', () => service.kill('SIGTERM'))
 await new Promise<void>((resolve, reject) => {
   service.stdout!.on('data', (d: Buffer) => String(d).includes('App:') && resolve())
   service.once('exit', (code) => reject(new Error('devservice exited with ' + code)))
