@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -29,6 +29,46 @@ function hybridPurify(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: HYBRID_PURIFY, source: source() })
+    },
+  }
+}
+
+// A Vant control imported by name brings its own styles and those of the pieces it is built from, so
+// no screen pays for the whole kit's stylesheet. Functions take the styles of the control they open.
+const VANT_FUNCTIONS: Record<string, string> = {
+  showToast: 'toast',
+  showLoadingToast: 'toast',
+  showSuccessToast: 'toast',
+  showFailToast: 'toast',
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  showNotify: 'notify',
+  showImagePreview: 'image-preview',
+}
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+export function vantStyleImports(code: string): string[] {
+  const out = new Set<string>()
+  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+    for (const part of m[1]!.split(',')) {
+      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!.trim()
+      if (!name || part.trim().startsWith('type ')) continue
+      const dir = VANT_FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? name.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase() : '')
+      const list = dir && existsSync(vantDir + dir + '/style/index.mjs') ? readFileSync(vantDir + dir + '/style/index.mjs', 'utf8') : ''
+      // the style entry lists the CSS files; importing them directly keeps the entry out of the chunks
+      for (const css of list.matchAll(/import\s+["']([^"']+\.css)["']/g)) out.add(new URL(css[1]!, `file:///vant/es/${dir}/style/`).pathname.slice(1))
+    }
+  }
+  return [...out]
+}
+function vantStyles(): Plugin {
+  return {
+    name: 'vant-styles',
+    transform(code, id) {
+      const file = id.split('?')[0]!
+      if (id.includes('?') || file.includes('/node_modules/') || !/\.(vue|ts)$/.test(file)) return null
+      const styles = vantStyleImports(code)
+      if (!styles.length) return null
+      return { code: code + '\n' + styles.map((s) => `import '${s}'`).join('\n') + '\n', map: null }
     },
   }
 }
@@ -77,11 +117,22 @@ const proxy: Record<string, { target: string; changeOrigin?: boolean; ws?: boole
 for (const p of servicePaths) proxy[p] = { target: service, changeOrigin: true }
 for (const p of ['/jingpai', '/liaotian']) proxy[p] = { target: service, ws: true, changeOrigin: true }
 
-// Each screen group becomes a chunk of its own, loaded when one of its screens opens first.
+// Each screen group becomes a chunk of its own, loaded when one of its screens opens first; each tab screen
+// (with its own pieces) is a chunk of its own, so the entry tab does not bring the others.
 const screenGroup = /[\\/]src[\\/](pages|pagesA|pagesAb|pagesB|pagesBb|pagesC)[\\/]/
+const tabScreen = /[\\/]src[\\/]pages[\\/](index|mall|o-release|jiaoliu|user)[\\/]/
+function screenChunk(id: string): string | null {
+  const tab = tabScreen.exec(id)?.[1]
+  return tab ? 'tab-' + tab : (screenGroup.exec(id)?.[1] ?? null)
+}
+// A shared control, and a control of the kit, each in a chunk of its own: loaded with the first screen that
+// shows it, and never inside a screen's chunk that another chunk would import back.
+const sharedControl = /[\\/]src[\\/]components[\\/]([^\\/]+)[\\/]/
+const kitModule = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]/
+const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload'])
 
 export default defineConfig({
-  plugins: [vue(), hybridPurify()],
+  plugins: [vue(), vantStyles(), hybridPurify()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -106,13 +157,21 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             {
-              name: (id: string) => screenGroup.exec(id)?.[1] ?? null,
+              name: screenChunk,
               debugName: 'screen-groups',
               test: screenGroup,
             },
-            // shared controls in a chunk of their own: left to the splitter, one used by a single
+            // shared controls in chunks of their own: left to the splitter, one used by a single
             // group lands in a screen's chunk that imports that group back, and is undefined there
-            { name: 'controls', test: /[\\/]src[\\/]components[\\/]/ },
+            { name: (id: string) => 'c-' + (sharedControl.exec(id)?.[1] ?? 'controls'), debugName: 'controls', test: sharedControl },
+            {
+              name: (id: string) => {
+                const dir = kitModule.exec(id)?.[1] ?? 'utils'
+                return KIT_BASE.has(dir) ? 'kit-base' : 'kit-' + dir
+              },
+              debugName: 'kit',
+              test: kitModule,
+            },
             // the platform layer likewise: a bridge first used by a screen and a control (events) would land in the screen
             { name: 'platform', test: /[\\/]src[\\/]platform[\\/]/ },
           ],

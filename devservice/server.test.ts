@@ -268,3 +268,32 @@ describe('cross-origin callers', () => {
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173')
   })
 })
+
+describe('the built app', () => {
+  it('is sent compressed, hashed files with a long lifetime and the page itself asked anew', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { gunzipSync } = await import('node:zlib')
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'))
+    mkdirSync(join(dir, 'assets'))
+    const script = 'export const a = 1;\n'.repeat(400)
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>' + '<p>x</p>'.repeat(300))
+    writeFileSync(join(dir, 'assets', 'index-BGjiC4tC.js'), script)
+    const built = await buildServer({ distDir: dir })
+    try {
+      const js = await built.inject({ method: 'GET', url: '/assets/index-BGjiC4tC.js', headers: { 'accept-encoding': 'gzip' } })
+      expect(js.headers['content-encoding']).toBe('gzip')
+      expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(gunzipSync(js.rawPayload).toString()).toBe(script)
+      const page = await built.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip' } })
+      expect(page.headers['cache-control']).toBe('no-cache')
+      expect(page.headers['content-encoding']).toBe('gzip')
+      const plain = await built.inject({ method: 'GET', url: '/assets/index-BGjiC4tC.js' })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body).toBe(script)
+    } finally {
+      await built.close()
+    }
+  })
+})

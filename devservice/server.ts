@@ -1,6 +1,7 @@
 // Builds the devservice: the built app, the API groups, pictures, uploads and the two sockets on one origin.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
@@ -28,6 +29,8 @@ export interface ServerOptions {
 }
 
 const BODY_LIMIT = 20 * 1024 * 1024 // inline pictures travel in JSON bodies
+// Vite's output names: assets/<name>-<8 or more hash characters>.<ext>
+export const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
 
 function badBody(err: FastifyError): string {
   if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '请求数据过大'
@@ -109,6 +112,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(404).send(fail(404, '接口不存在'))
   })
 
+  // Compressed replies for clients that take them (the app's scripts and styles, lists of JSON).
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] })
   await app.register(fastifyWebsocket)
   ctx.sockets.register(app)
 
@@ -136,7 +141,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const distDir = opts.distDir
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, index: 'index.html', wildcard: true })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: 'index.html',
+      wildcard: true,
+      // Built files carry their content hash in the name and never change; the page itself is asked anew.
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build", then start the devservice again.\n'))
   }

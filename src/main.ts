@@ -6,7 +6,17 @@ import mixin from './mixins/mixin'
 import kit from './utils/kit'
 import websocket from './utils/websocket'
 import { installPlatform } from './platform'
-import { routes, tabBar, appConfig } from './routes'
+import { routes, tabBar, appConfig, ROUTES } from './routes'
+import { startRoute } from './platform/history'
+import { screenFile } from './platform/screens'
+import { startHomeRequests } from './domain/home/earlyRequests'
+
+// Opening on the home tab: its screen file and its first requests are on their way before the app mounts.
+const start = startRoute()
+if (start === '' || start === ROUTES.index) {
+  void screenFile(ROUTES.index)?.()
+  startHomeRequests()
+}
 
 const app = createApp(App)
 app.use(store)

@@ -9,7 +9,7 @@ vi.mock('@/platform', () => ({
   getAppAuthorizeSetting: vi.fn(),
   getCurrentPages: vi.fn(() => []),
   getLocation: vi.fn(),
-  getSystemInfoSync: vi.fn(() => ({ windowHeight: 800, platform: 'android' })),
+  sharedSystemInfo: vi.fn(() => ({ windowHeight: 800, platform: 'android' })),
   getStorageSync: vi.fn((key: string) => (({ token: 'Bearer stored', userInfo: '{"uid":9}' }) as Record<string, string>)[key] ?? ''),
   getSystemSetting: vi.fn(),
   measureElement: vi.fn(),
@@ -109,6 +109,13 @@ describe('creation', () => {
     expect(typeof vm.m_AmapFun.getRegeo).toBe('function')
     expect(p.request).not.toHaveBeenCalled()
     expect(p.getLocation).not.toHaveBeenCalled()
+  })
+
+  it('shares the geocoder; each instance has a toast gate of its own', () => {
+    const list = Array.from({ length: 3 }, () => screen())
+    expect(new Set(list.map((vm) => vm.m_AmapFun)).size).toBe(1)
+    expect(new Set(list.map((vm) => vm.m_Toast)).size).toBe(3)
+    expect(list[0].m_Toast).toBe(list[0].m_Toast)
   })
 
   it('maps the store getters, mutations and the action', async () => {

@@ -8,19 +8,19 @@ import {
   chooseLocation,
   getAppAuthorizeSetting,
   getCurrentPages,
-  getSystemInfoSync,
   getSystemSetting,
   measureElement,
   navigateBack,
   navigateTo,
   openAppAuthorizeSetting,
   showModal,
+  sharedSystemInfo,
   showToast,
 } from '@/platform'
 import { webPageRoute } from '@/routes'
 import { ServiceConfig, settings } from '@/config'
-import { Toast } from '@/utils'
-import { createAmap, type RegeoEntry } from '@/utils/amap'
+import { Toast, type ToastGate } from '@/utils'
+import { createAmap, type AmapClient, type RegeoEntry } from '@/utils/amap'
 import type { UserInfo } from '@/store/user'
 
 // Full bar background from 300 px of scrolling on.
@@ -58,22 +58,36 @@ function devLog(...args: unknown[]): void {
   if (import.meta.env.DEV) console.log(...args)
 }
 
+// The geocoder only keeps its settings, so every instance shares one, made when first asked for.
+let amap: AmapClient | null = null
+const sharedAmap = () => (amap ??= markRaw(createAmap({ key: settings.amapKey, url: settings.amapUrl })))
+
+// each instance's own gate, kept however often the member is read
+const gates = new WeakMap<object, ToastGate>()
+
 const mixin = defineComponent({
   data() {
     return {
-      m_SystemInfo: getSystemInfoSync(),
+      // shared by every instance, kept up to date on resize
+      m_SystemInfo: sharedSystemInfo(),
       m_scrollTop: 0,
       m_navbarOpacity: 0,
       m_location: {} as Partial<RegeoEntry>,
       m_isLocation: false,
       m_imgLoadUrl: ServiceConfig.imgLoadUrl,
       m_url: ServiceConfig.url,
-      // Own gate and geocoder per instance; both only keep state, nothing is sent here.
-      m_Toast: Toast(),
-      m_AmapFun: markRaw(createAmap({ key: settings.amapKey, url: settings.amapUrl })),
     }
   },
   computed: {
+    // Made on first use: most instances never show a toast or geocode. The gate is this instance's own.
+    m_Toast(): ToastGate {
+      let gate = gates.get(this)
+      if (!gate) gates.set(this, (gate = Toast()))
+      return gate
+    },
+    m_AmapFun(): AmapClient {
+      return sharedAmap()
+    },
     ...(mapGetters('user', ['v_token', 'v_userInfo', 'v_spreadID']) as {
       v_token(): string
       v_userInfo(): UserInfo

@@ -10,6 +10,7 @@ import { goCustomerService, goMyConsignments, goSubmitBid } from '@/domain/aucti
 import { openLot } from '@/domain/auction/openLot'
 import { goBannerLink, type HallBanner } from '@/domain/auction/siteSettings'
 import { appShare } from '@/domain/auction/shareCard'
+import { backTopOffset } from '@/utils/backTop'
 
 export interface HallSettings {
   kind: LotKind
@@ -40,7 +41,11 @@ export function hallScreen(settings: HallSettings) {
     computed: {
       // What the frame shows and where its taps go; the hall adds its footer, list switch and paging.
       frame(): Record<string, unknown> {
-        return { statusBarHeight: this.statusBarHeight, scrollTop: this.m_scrollTop, maskShow: this.maskShow }
+        return { statusBarHeight: this.statusBarHeight, scrollTop: this.backTopOffset, maskShow: this.maskShow }
+      },
+      // the back-to-top button shows past 600 px
+      backTopOffset(): number {
+        return backTopOffset(this.m_scrollTop, 600)
       },
       frameOn(): Record<string, (...a: any[]) => void> {
         return {

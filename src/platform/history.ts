@@ -26,6 +26,11 @@ interface Mark {
   url: string
 }
 
+// The route the page was opened on (its hash), without the query; empty for the bare address.
+export function startRoute(): string {
+  return window.location.hash.replace(/^#/, '').split('?')[0]!.replace(/^\/$/, '')
+}
+
 export function browserPort(): HistoryPort {
   return {
     get state() {

@@ -1,7 +1,5 @@
 // Installation: the platform's hooks, controls and host on the app, a fresh runtime, and the app-level hooks.
 import type { App } from 'vue'
-import Vant from 'vant'
-import 'vant/lib/index.css'
 import type { RouteRecord, TabItem } from './types'
 import { browserPort, type HistoryPort } from './history'
 import { APP_HOOKS, SCREEN_HOOKS, callHook, mergeHooks, type Instance } from './hooks'
@@ -24,7 +22,6 @@ export interface PlatformOptions {
 export function installPlatform(app: App, opts: PlatformOptions): void {
   const hooks = new Set<string>([...SCREEN_HOOKS, ...APP_HOOKS])
   for (const name of hooks) app.config.optionMergeStrategies[name] = mergeHooks
-  app.use(Vant)
   app.component('PlatformHost', PlatformHost)
   setRuntime(
     createRuntime({

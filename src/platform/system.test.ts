@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getSystemInfo, getSystemInfoSync, platformOf } from './system'
+import { getSystemInfo, getSystemInfoSync, platformOf, sharedSystemInfo } from './system'
 
 function viewport(width: number, height: number) {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width)
@@ -58,5 +58,18 @@ describe('system information', () => {
     vi.stubEnv('VITE_APP_VERSION', '1.2.0')
     vi.stubEnv('VITE_APP_VERSION_CODE', '1200000')
     await expect(getSystemInfo()).resolves.toMatchObject({ appVersion: '1.2.0', appVersionCode: 1200000 })
+  })
+})
+
+describe('the shared record', () => {
+  it('is one record, read once and refreshed when the window is resized', () => {
+    viewport(390, 844)
+    const info = sharedSystemInfo()
+    expect(sharedSystemInfo()).toBe(info)
+    expect([info.windowWidth, info.windowHeight]).toEqual([390, 844])
+    viewport(414, 896)
+    expect(sharedSystemInfo().windowWidth).toBe(390)
+    window.dispatchEvent(new Event('resize'))
+    expect([info.windowWidth, info.windowHeight]).toEqual([414, 896])
   })
 })

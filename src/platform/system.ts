@@ -1,4 +1,5 @@
 // System information of the browser stand-in: app frame sizes, status bar, platform and app version.
+import { reactive } from 'vue'
 import type { SystemInfo } from './types'
 
 const APP_MAX_WIDTH = 750
@@ -77,6 +78,18 @@ export function getSystemInfoSync(): SystemInfo {
     appVersion: version,
     appVersionCode: versionCode,
   }
+}
+
+let shared: SystemInfo | null = null
+
+// One record for every instance: read once (the sizes force a layout), refreshed when the window is resized.
+export function sharedSystemInfo(): SystemInfo {
+  if (!shared) {
+    const info = reactive(getSystemInfoSync())
+    window.addEventListener('resize', () => Object.assign(info, getSystemInfoSync()))
+    shared = info
+  }
+  return shared
 }
 
 export function getSystemInfo(): Promise<SystemInfo> {

@@ -13,6 +13,7 @@ import LotDescription from './components/lot-description.vue'
 import LotActions from './components/lot-actions.vue'
 import LotBackTop from './components/lot-back-top.vue'
 import { showToast, type Query } from '@/platform'
+import { backTopOffset } from '@/utils/backTop'
 import { lotNotice } from '@/api/auction'
 import { BidGate } from '@/domain/auction/bidGate'
 import { BidSocket } from '@/domain/auction/bidSocket'
@@ -39,6 +40,10 @@ export function lotScreen(settings: LotScreenSettings, historyKey: HistoryKey) {
       }
     },
     computed: {
+      // the back-to-top button shows past 400 px
+      backTopOffset(): number {
+        return backTopOffset(this.m_scrollTop, 400)
+      },
       state(): number {
         return this.lot ? this.lot.state : -1
       },

@@ -55,6 +55,7 @@ describe('version check', () => {
     const w = mountCheck()
     await (w.vm as unknown as { check(): Promise<void> }).check()
     await flushPromises()
+    await vi.waitFor(() => expect(w.findComponent({ name: 'rich-text' }).exists()).toBe(true))
     expect(w.findComponent({ name: 'rich-text' }).props('nodes')).toBe(answer('1.0.7').data.update)
     expect(document.body.querySelector('.version-check__notes')!.textContent).toContain('修复问题')
     w.unmount()

@@ -1,0 +1,66 @@
+// Long lists stay light: a hall fed thousands of lots keeps only the cards near the screen in the page,
+// and still pages on at the bottom, goes back to the top, opens the right lot and shows what it has.
+import type { Page, Route } from '@playwright/test'
+import { test, expect, openApp, frame, scroller, stackRoutes } from './helpers'
+
+const MALL = '/pages/mall/mall'
+const LOT = '/pagesB/shop-detail/shop-detail'
+
+// The big hall's current list answered with `count` lots on page 1, nothing after; the pages asked are kept.
+async function feedHall(page: Page, count: number, base: string): Promise<number[]> {
+  const seed = (await (await page.request.get(`${base}/api/AuctionList?page=1&limit=10&type=1&act=desc&order=&anonymous=1`)).json()).data as Record<string, unknown>[]
+  const lots = Array.from({ length: count }, (_, i) => ({ ...seed[i % seed.length], aid: 100001 + i, action_id: 'X' + (i + 1), img: '["/img/missing-' + i + '.jpg"]' }))
+  const asked: number[] = []
+  await page.route(/\/api\/AuctionList\?/, (route: Route) => {
+    const url = new URL(route.request().url())
+    if (url.searchParams.has('aid') || url.searchParams.get('type') !== '1' || url.searchParams.has('old_order')) return route.continue()
+    const p = Number(url.searchParams.get('page'))
+    asked.push(p)
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: 'success', data: p === 1 ? lots : [] }) })
+  })
+  // pictures that fail to load
+  await page.route(/\/img\/missing-/, (route) => route.abort())
+  return asked
+}
+
+test('a hall of 10 000 lots draws a screenful, pages on at the bottom, goes back to the top and opens the lot tapped', async ({ page, api, server }) => {
+  void api
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const asked = await feedHall(page, 10000, server.url)
+  await openApp(page, MALL)
+  const cards = frame(page, MALL).locator('.hall-lot-card')
+  await expect(cards.first()).toBeVisible()
+  expect(await cards.count()).toBeLessThan(60)
+  await expect(frame(page, MALL).locator('.hall-lot-card__tag').first()).toHaveText('LOT:DX1')
+
+  // far down the list: the cards there are drawn, the first ones are gone
+  const box = scroller(page, MALL)
+  await box.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await expect(frame(page, MALL).locator('[data-aid="100001"]')).toHaveCount(0)
+  const middle = frame(page, MALL).locator('.hall-lot-card[data-aid]').nth(2)
+  await expect(middle).toBeVisible()
+  const aid = Number(await middle.getAttribute('data-aid'))
+  expect(aid).toBeGreaterThan(102000)
+  expect(await cards.count()).toBeLessThan(60)
+
+  // the bottom asks for the next page
+  await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(() => asked).toContain(2)
+
+  // back to the top
+  await frame(page, MALL).locator('.hall-back-top').click()
+  await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(frame(page, MALL).locator('[data-aid="100001"]')).toBeVisible()
+
+  // a card drawn after scrolling opens its own lot with its position
+  await box.evaluate((el) => (el.scrollTop = el.scrollHeight / 4))
+  const card = frame(page, MALL).locator('.hall-lot-card[data-aid]').nth(3)
+  await expect(card).toBeVisible()
+  const tapped = Number(await card.getAttribute('data-aid'))
+  await card.click()
+  await expect.poll(() => stackRoutes(page)).toEqual([MALL, LOT])
+  const options = await page.evaluate(() => (window as any).__platform.pages()[1].options)
+  expect(options).toEqual({ aid: String(tapped), index: String(tapped - 100000) })
+  expect(errors).toEqual([])
+})
