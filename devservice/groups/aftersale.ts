@@ -6,9 +6,9 @@ import { ok, refuse } from '../envelope'
 import { bodyOf, int, paramsOf, queryOf, text } from '../input'
 import { uploads, type Member } from '../state'
 import { absoluteUrl, originOf } from '../urls'
-import { mallOf, type MallOrder, type OrderLine } from './mall'
+import { mallOf, type MallOrder, type OrderLine } from './mall/index'
 import { mineOrRefuse, orderRecord } from './orders'
-import { findProduct } from './products'
+import { findProduct } from './mall/products'
 
 export const REFUND_REASONS = ['收货地址填错了', '与描述不符', '信息填错了，重新拍', '收到商品损坏了', '未按预定时间发货', '其它原因']
 

@@ -5,14 +5,12 @@ import type { ServiceContext } from '../context'
 import amap from './amap'
 import home from './home'
 import upload from './upload'
-import products from './products'
 import auction from './auction/index'
-import collect from './collect'
 import account from './account/index'
 import wallet from './wallet'
 import consignment from './consignment/index'
 import auctionOrders from './auctionOrders'
-import mall from './mall'
+import mall from './mall/index'
 import orders from './orders'
 import aftersale from './aftersale'
 import address from './address'
@@ -27,9 +25,7 @@ export const groups: readonly Group[] = [
   amap,
   home,
   upload,
-  products,
   auction,
-  collect,
   account,
   wallet,
   consignment,

@@ -7,9 +7,9 @@ import { ok, refuse } from '../envelope'
 import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../input'
 import { defineSlice, type Member } from '../state'
 import { addressLine, addressRecord, addressesOf, findAddress, type AddressRow } from './address'
-import { heldState, mallOf, productInfo, vipBuy, type CartLine, type MallOrder, type MallState, type OrderLine } from './mall'
+import { heldState, mallOf, productInfo, vipBuy, type CartLine, type MallOrder, type MallState, type OrderLine } from './mall/index'
 import { deleteAuctionOrder } from './auctionOrders'
-import { findProduct, type Product } from './products'
+import { findProduct, type Product } from './mall/products'
 
 interface OrderKey {
   uid: number
