@@ -9,10 +9,8 @@ import auction from './auction/index'
 import account from './account/index'
 import wallet from './wallet'
 import consignment from './consignment/index'
-import auctionOrders from './auctionOrders'
 import mall from './mall/index'
-import orders from './orders'
-import aftersale from './aftersale'
+import orders from './orders/index'
 import address from './address'
 import community from './community'
 import chat from './chat'
@@ -29,10 +27,8 @@ export const groups: readonly Group[] = [
   account,
   wallet,
   consignment,
-  auctionOrders,
   mall,
   orders,
-  aftersale,
   address,
   community,
   chat,

@@ -8,7 +8,7 @@ import { ok, refuse } from '../../envelope'
 import { bodyOf, int, paramsOf, queryOf, text, yuan, MAX_YUAN } from '../../input'
 import { defineSlice, readSeed, type Member } from '../../state'
 import { absoluteUrl } from '../../urls'
-import { findAuctionOrderByNumber, payableAuctionOrder, settleAuctionPayment } from '../auctionOrders'
+import { findAuctionOrderByNumber, payableAuctionOrder, settleAuctionPayment } from '../orders/auctionOrders'
 import favourites, { favouritesOf } from './favourites'
 import products, { findProduct, type Product } from './products'
 

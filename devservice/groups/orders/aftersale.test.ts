@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
-import { encodePng } from '../png'
+import { buildServer } from '../../server'
+import { encodePng } from '../../png'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}

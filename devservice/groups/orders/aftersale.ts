@@ -1,14 +1,14 @@
 // After-sales of mall orders: the courier query, order tracking, refund reasons and requests, the order line to review and the review.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, paramsOf, queryOf, text } from '../input'
-import { uploads, type Member } from '../state'
-import { absoluteUrl, originOf } from '../urls'
-import { mallOf, type MallOrder, type OrderLine } from './mall/index'
-import { mineOrRefuse, orderRecord } from './orders'
-import { findProduct } from './mall/products'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int, paramsOf, queryOf, text } from '../../input'
+import { uploads, type Member } from '../../state'
+import { absoluteUrl, originOf } from '../../urls'
+import { mallOf, type MallOrder, type OrderLine } from '../mall/index'
+import { mineOrRefuse, orderRecord } from './index'
+import { findProduct } from '../mall/products'
 
 export const REFUND_REASONS = ['收货地址填错了', '与描述不符', '信息填错了，重新拍', '收到商品损坏了', '未按预定时间发货', '其它原因']
 
