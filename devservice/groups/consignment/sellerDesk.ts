@@ -5,7 +5,7 @@ import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { int, queryOf } from '../../input'
 import type { Member } from '../../state'
-import { auctionData, findLot, lotRecord, type StoredLot } from '../auction'
+import { auctionData, findLot, lotRecord, type StoredLot } from '../auction/lots'
 import { orderInfo, orderOfLot } from '../orders/auctionOrders'
 import { isConsigned } from './fields'
 

@@ -5,7 +5,7 @@ import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { bodyOf, int, queryOf, text } from '../../input'
 import type { Member } from '../../state'
-import { auctionData } from '../auction'
+import { auctionData } from '../auction/lots'
 import { auctionOrderData, orderRecord, paging, type AuctionOrder } from '../orders/auctionOrders'
 
 const MAX_COURIER_NUMBER = 40

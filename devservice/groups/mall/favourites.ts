@@ -5,7 +5,7 @@ import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { bodyOf, int } from '../../input'
 import { defineSlice } from '../../state'
-import { findLot } from '../auction'
+import { findLot } from '../auction/lots'
 import { findProduct } from './products'
 
 // uid -> favourite ids

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../../input'
 import { defineSlice, members, readSeed, type Member, type State } from '../../state'
-import { auctionData, bidsLeaderFirst, type StoredBid, type StoredLot } from '../auction'
+import { auctionData, bidsLeaderFirst, type StoredBid, type StoredLot } from '../auction/lots'
 import { addressRecord, findAddress } from '../address'
 
 // Amounts are fen inside; the records carry yuan.
