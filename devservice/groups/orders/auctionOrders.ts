@@ -34,6 +34,15 @@ export interface AuctionOrder {
   address: Record<string, unknown> | null
   pay_type?: string
   deleted?: boolean // by its buyer; the seller still sees it
+  refund?: RefundRequest
+}
+
+// A buyer's refund request as recorded on an order.
+export interface RefundRequest {
+  reason: string
+  explain: string
+  pics: string[]
+  time: number // ms
 }
 
 interface OrderSeed {
@@ -84,7 +93,7 @@ function expressInfo(o: AuctionOrder): Record<string, unknown> | null {
 }
 
 export function orderRecord(o: AuctionOrder): Record<string, unknown> {
-  const { address, deleted: _deleted, pay_type: _payType, ...rest } = o
+  const { address, deleted: _deleted, pay_type: _payType, refund: _refund, ...rest } = o
   const express = expressInfo(o)
   return {
     ...rest,
@@ -183,6 +192,19 @@ function buyersOrder(ctx: ServiceContext, member: Member, pick: (o: AuctionOrder
   return order
 }
 
+// The member's own order of a lot, by the lot id.
+export function ownOrderOfLot(ctx: ServiceContext, member: Member, aid: unknown): AuctionOrder | undefined {
+  const n = int(aid)
+  return n === null ? undefined : ctx.state.get(auctionOrderData).orders.find((o) => o.aid === n && o.uid === member.uid && !o.deleted)
+}
+
+// The member's own paid order, shipped or received, sent with this courier and tracking number.
+export function ownParcel(ctx: ServiceContext, member: Member, company: string, num: string): AuctionOrder | undefined {
+  return ctx.state
+    .get(auctionOrderData)
+    .orders.find((o) => o.uid === member.uid && !o.deleted && o.paid === 1 && [1, 2, 3].includes(o.status) && o.delivery_name === company && o.delivery_id === num)
+}
+
 export function findAuctionOrderByNumber(ctx: ServiceContext, orderId: unknown): AuctionOrder | undefined {
   const n = text(orderId).trim()
   return n ? ctx.state.get(auctionOrderData).orders.find((o) => o.order_id === n) : undefined
@@ -250,8 +272,7 @@ export default function auctionOrders(app: FastifyInstance, ctx: ServiceContext)
       return ok(orderRecord(order))
     }
     if (text(q.aid) !== '') {
-      const aid = int(q.aid)
-      const order = all.find((o) => o.aid === aid && o.uid === member.uid && !o.deleted)
+      const order = ownOrderOfLot(ctx, member, q.aid)
       if (!order) refuse(404, '订单不存在')
       return ok(orderRecord(order))
     }
