@@ -56,3 +56,12 @@ describe('GET /api/getAppVersion', () => {
     expect((await get('/api/getAppVersion')).data.app_version).toBe(built)
   })
 })
+
+describe('GET /api/PlaceBrandList', () => {
+  it('lists the place and brand options', async () => {
+    const r = (await app.inject({ method: 'GET', url: '/api/PlaceBrandList' })).json()
+    expect(r.status).toBe(200)
+    expect(r.data.placeList).toContainEqual({ name: '苏格兰' })
+    expect(r.data.brandList).toContainEqual({ id: 5, brand_name: '山崎' })
+  })
+})

@@ -1,6 +1,6 @@
 // The home domain: content slots (GET /api/groom/list/:slot with banners, site settings and the slot's extras)
 // and the app version with its release notes (GET /api/getAppVersion; tests change them with /__test/set
-// { key: "app_version" | "app_update", value }).
+// { key: "app_version" | "app_update", value }) and the place and brand options of the filter panel (GET /api/PlaceBrandList).
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
@@ -8,7 +8,7 @@ import { ok, refuse } from '../envelope'
 import { int, queryOf, text } from '../input'
 import { defineSlice, readSeed, setting } from '../state'
 import { absoluteUrl } from '../urls'
-import { findProduct, productRecord } from './products'
+import { findProduct, productData, productRecord } from './mall/products'
 
 export interface Banner {
   img: string
@@ -70,6 +70,14 @@ export default function home(app: FastifyInstance, ctx: ServiceContext): void {
       update: setting<unknown>(ctx.state, 'app_update', ''),
     }),
   )
+
+  app.get('/api/PlaceBrandList', async () => {
+    const seed = ctx.state.get(productData)
+    return ok({
+      placeList: seed.places.map((p) => ({ name: p.name })),
+      brandList: seed.brands.map((br) => ({ id: br.id, brand_name: br.brand_name })),
+    })
+  })
 }
 
 function productPage(req: FastifyRequest, ctx: ServiceContext, ids: number[]): Array<Record<string, unknown>> {

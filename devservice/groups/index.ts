@@ -5,16 +5,12 @@ import type { ServiceContext } from '../context'
 import amap from './amap'
 import home from './home'
 import upload from './upload'
-import products from './products'
 import auction from './auction/index'
-import collect from './collect'
 import account from './account/index'
 import wallet from './wallet'
 import consignment from './consignment/index'
-import auctionOrders from './auctionOrders'
-import mall from './mall'
-import orders from './orders'
-import aftersale from './aftersale'
+import mall from './mall/index'
+import orders from './orders/index'
 import address from './address'
 import community from './community'
 import chat from './chat'
@@ -27,16 +23,12 @@ export const groups: readonly Group[] = [
   amap,
   home,
   upload,
-  products,
   auction,
-  collect,
   account,
   wallet,
   consignment,
-  auctionOrders,
   mall,
   orders,
-  aftersale,
   address,
   community,
   chat,

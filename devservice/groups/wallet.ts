@@ -7,7 +7,7 @@ import { ok, refuse } from '../envelope'
 import { bodyOf, fenOf, int, queryOf, text, yuan } from '../input'
 import { defineSlice, findMember, readSeed, type Member, type State } from '../state'
 import { absoluteUrl } from '../urls'
-import { auctionData, findLot, type Bond } from './auction'
+import { auctionData, findLot, type Bond } from './auction/lots'
 import { slotData } from './home'
 
 export interface BankCard {

@@ -4,7 +4,7 @@ import { requireMember } from '../../auth'
 import type { ServiceContext } from '../../context'
 import { fail, ok, refuse } from '../../envelope'
 import { bodyOf, int, queryOf, text } from '../../input'
-import { auctionData, findLot, isFollowing, lotFollows, lotRecord, LIST_LIMIT, type StoredLot } from '../auction'
+import { auctionData, findLot, isFollowing, lotFollows, lotRecord, LIST_LIMIT, type StoredLot } from './lots'
 
 // The big hall follows with 3, the flash hall with 2; each names the kind of lot it may follow.
 const FOLLOW_KINDS: Readonly<Record<number, 1 | 2>> = { 3: 1, 2: 2 }

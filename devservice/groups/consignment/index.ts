@@ -1,4 +1,4 @@
-// Endpoints of consigning bottles: submission, contract, re-consignment, progress, seller lot management.
+// Endpoints of consigning bottles: submission, contract, re-consignment, progress, seller lot management; the seller's orders (./sellerOrders.ts).
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../../auth'
@@ -6,10 +6,11 @@ import type { ServiceContext } from '../../context'
 import { fail, ok, refuse } from '../../envelope'
 import { bodyOf, fenOf, int, text } from '../../input'
 import { uploads, type Member } from '../../state'
-import { auctionData, findLot, type StoredLot } from '../auction'
+import { auctionData, findLot, type StoredLot } from '../auction/lots'
 import { slotData } from '../home'
 import { sniffImage } from '../upload'
 import { ownLot, sellerDesk } from './sellerDesk'
+import sellerOrders from './sellerOrders'
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -185,6 +186,7 @@ function oldImages(lot: StoredLot): string[] {
 
 export default function consignment(app: FastifyInstance, ctx: ServiceContext): void {
   sellerDesk(app, ctx)
+  sellerOrders(app, ctx)
 
   app.post('/api/SubmitAuction', async (req) => {
     const member = requireMember(ctx, req)

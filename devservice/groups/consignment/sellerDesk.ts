@@ -5,8 +5,8 @@ import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { int, queryOf } from '../../input'
 import type { Member } from '../../state'
-import { auctionData, findLot, lotRecord, type StoredLot } from '../auction'
-import { orderInfo, orderOfLot } from '../auctionOrders'
+import { auctionData, findLot, lotRecord, type StoredLot } from '../auction/lots'
+import { orderInfo, orderOfLot } from '../orders/auctionOrders'
 import { isConsigned } from './fields'
 
 // The member's own consigned lot; another member's lot reads as missing.

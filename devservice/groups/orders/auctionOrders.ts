@@ -1,12 +1,13 @@
-// Auction orders of sold lots: lots that end with bids become orders for their winners; the buyer's list, address, payment, receipt and deletion; the seller's deals and shipment; the courier companies.
+// Auction orders of sold lots: lots that end with bids become orders for their winners; the buyer's list, address, payment, receipt and deletion.
+// The seller's side of the same orders is in ../consignment/sellerOrders.ts.
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../input'
-import { defineSlice, members, readSeed, type Member, type State } from '../state'
-import { auctionData, bidsLeaderFirst, type StoredBid, type StoredLot } from './auction'
-import { addressRecord, findAddress } from './address'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../../input'
+import { defineSlice, members, readSeed, type Member, type State } from '../../state'
+import { auctionData, bidsLeaderFirst, type StoredBid, type StoredLot } from '../auction/lots'
+import { addressRecord, findAddress } from '../address'
 
 // Amounts are fen inside; the records carry yuan.
 export interface AuctionOrder {
@@ -33,6 +34,15 @@ export interface AuctionOrder {
   address: Record<string, unknown> | null
   pay_type?: string
   deleted?: boolean // by its buyer; the seller still sees it
+  refund?: RefundRequest
+}
+
+// A buyer's refund request as recorded on an order.
+export interface RefundRequest {
+  reason: string
+  explain: string
+  pics: string[]
+  time: number // ms
 }
 
 interface OrderSeed {
@@ -83,7 +93,7 @@ function expressInfo(o: AuctionOrder): Record<string, unknown> | null {
 }
 
 export function orderRecord(o: AuctionOrder): Record<string, unknown> {
-  const { address, deleted: _deleted, pay_type: _payType, ...rest } = o
+  const { address, deleted: _deleted, pay_type: _payType, refund: _refund, ...rest } = o
   const express = expressInfo(o)
   return {
     ...rest,
@@ -106,19 +116,11 @@ export function orderInfo(o: AuctionOrder): Record<string, unknown> {
   return { id: o.id, paid: o.paid, status: o.status, type: o.type }
 }
 
-const MAX_COURIER_NUMBER = 40
 
-function paging(q: Record<string, unknown>): { page: number; limit: number } {
+export function paging(q: Record<string, unknown>): { page: number; limit: number } {
   const page = int(q.page)
   const limit = int(q.limit)
   return { page: page !== null && page > 0 ? page : 1, limit: limit !== null && limit > 0 ? Math.min(limit, 1000) : 10 }
-}
-
-function sellersOrder(ctx: ServiceContext, member: Member, id: unknown): AuctionOrder {
-  const n = int(id)
-  const order = n === null ? undefined : ctx.state.get(auctionOrderData).orders.find((o) => o.id === n)
-  if (!order || order.seller_id !== member.uid) refuse(404, '订单不存在')
-  return order
 }
 
 export const PAYMENT_WINDOW_S = 172_800
@@ -190,6 +192,19 @@ function buyersOrder(ctx: ServiceContext, member: Member, pick: (o: AuctionOrder
   return order
 }
 
+// The member's own order of a lot, by the lot id.
+export function ownOrderOfLot(ctx: ServiceContext, member: Member, aid: unknown): AuctionOrder | undefined {
+  const n = int(aid)
+  return n === null ? undefined : ctx.state.get(auctionOrderData).orders.find((o) => o.aid === n && o.uid === member.uid && !o.deleted)
+}
+
+// The member's own paid order, shipped or received, sent with this courier and tracking number.
+export function ownParcel(ctx: ServiceContext, member: Member, company: string, num: string): AuctionOrder | undefined {
+  return ctx.state
+    .get(auctionOrderData)
+    .orders.find((o) => o.uid === member.uid && !o.deleted && o.paid === 1 && [1, 2, 3].includes(o.status) && o.delivery_name === company && o.delivery_id === num)
+}
+
 export function findAuctionOrderByNumber(ctx: ServiceContext, orderId: unknown): AuctionOrder | undefined {
   const n = text(orderId).trim()
   return n ? ctx.state.get(auctionOrderData).orders.find((o) => o.order_id === n) : undefined
@@ -257,55 +272,13 @@ export default function auctionOrders(app: FastifyInstance, ctx: ServiceContext)
       return ok(orderRecord(order))
     }
     if (text(q.aid) !== '') {
-      const aid = int(q.aid)
-      const order = all.find((o) => o.aid === aid && o.uid === member.uid && !o.deleted)
+      const order = ownOrderOfLot(ctx, member, q.aid)
       if (!order) refuse(404, '订单不存在')
       return ok(orderRecord(order))
     }
     const { page, limit } = paging(q)
     const mine = all.filter((o) => o.uid === member.uid && !o.deleted).sort((a, b) => b.add_time - a.add_time || b.id - a.id)
     return ok(mine.slice((page - 1) * limit, page * limit).map(orderRecord))
-  })
-
-  // The seller's orders, newest first, with the lot's name and pictures; `type` keeps one lot kind.
-  app.get('/api/GetSellerOrder', async (req) => {
-    const member = requireMember(ctx, req)
-    const q = queryOf(req)
-    const { page, limit } = paging(q)
-    const type = int(q.type)
-    const lots = ctx.state.get(auctionData).lots
-    const rows = ctx.state
-      .get(auctionOrderData)
-      .orders.filter((o) => o.seller_id === member.uid && (type === null || o.type === type))
-      .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-      .slice((page - 1) * limit, page * limit)
-      .map((o) => {
-        const lot = lots.find((l) => l.aid === o.aid)
-        return { ...orderRecord(o), name: lot?.name ?? '', img: lot?.img ?? '[]' }
-      })
-    return ok(rows)
-  })
-
-  app.get('/api/get_express', async () => ok({ ...ctx.state.get(auctionOrderData).express }))
-
-  // The seller ships a paid flash lot; the operator ships the big ones.
-  app.post('/api/update_delivery', async (req) => {
-    const member = requireMember(ctx, req)
-    const b = bodyOf(req)
-    const order = sellersOrder(ctx, member, b.id)
-    if (order.type !== 2) refuse(403, '大拍拍品由平台发货')
-    if (order.paid !== 1) refuse(403, '买家尚未付款，暂不能发货')
-    if (order.status !== 0) refuse(403, '该订单已发货')
-    const number = text(b.delivery_id).trim()
-    if (number === '') refuse(422, '请输入快递单号')
-    if (number.length > MAX_COURIER_NUMBER || !/^[A-Za-z0-9-]+$/.test(number)) refuse(422, '快递单号格式不正确')
-    const name = text(b.delivery_name).trim()
-    if (name === '') refuse(422, '请选择快递公司')
-    if (!Object.values(ctx.state.get(auctionOrderData).express).includes(name)) refuse(422, '请选择快递公司')
-    order.delivery_id = number
-    order.delivery_name = name
-    order.status = 1
-    return ok([], '发货成功')
   })
 
   // The buyer's receipt of a shipped order.

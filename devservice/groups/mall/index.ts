@@ -1,15 +1,16 @@
-// Endpoints of the mall: payment, product detail, cart, coupons, addresses, categories and product lists.
+// The mall domain as one group: product detail, reviews, cart, coupons and payment here; the product lists and
+// categories (./products.ts) and the favourites (./favourites.ts).
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { optionalMember, requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, paramsOf, queryOf, text, yuan, MAX_YUAN } from '../input'
-import { defineSlice, readSeed, type Member } from '../state'
-import { absoluteUrl } from '../urls'
-import { findAuctionOrderByNumber, payableAuctionOrder, settleAuctionPayment } from './auctionOrders'
-import { favouritesOf } from './collect'
-import { findProduct, type Product } from './products'
+import { optionalMember, requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int, paramsOf, queryOf, text, yuan, MAX_YUAN } from '../../input'
+import { defineSlice, readSeed, type Member } from '../../state'
+import { absoluteUrl } from '../../urls'
+import { findAuctionOrderByNumber, payableAuctionOrder, settleAuctionPayment } from '../orders/auctionOrders'
+import favourites, { favouritesOf } from './favourites'
+import products, { findProduct, type Product } from './products'
 
 interface CouponSeed {
   id: number
@@ -234,6 +235,9 @@ function fenField(v: unknown): number {
 }
 
 export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
+  products(app, ctx)
+  favourites(app, ctx)
+
   app.get('/api/product/detail/:id', async (req) => {
     const p = productOrRefuse(ctx, paramsOf(req).id)
     const member = optionalMember(ctx, req)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
+import { buildServer } from '../../server'
 
 let app: FastifyInstance
 

@@ -1,15 +1,17 @@
-// Endpoints of mall orders: checkout (confirm, price, create), the order list and detail, cancel, receipt, delete, buy again.
+// The orders domain as one group: mall orders here (checkout, list and detail, cancel, receipt, delete, buy again),
+// the auction orders (./auctionOrders.ts) and the after-sales of mall orders (./aftersale.ts).
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../input'
-import { defineSlice, type Member } from '../state'
-import { addressLine, addressRecord, addressesOf, findAddress, type AddressRow } from './address'
-import { heldState, mallOf, productInfo, vipBuy, type CartLine, type MallOrder, type MallState, type OrderLine } from './mall'
-import { deleteAuctionOrder } from './auctionOrders'
-import { findProduct, type Product } from './products'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../../input'
+import { defineSlice, type Member } from '../../state'
+import { addressLine, addressRecord, addressesOf, findAddress, type AddressRow } from '../address'
+import { heldState, mallOf, productInfo, vipBuy, type CartLine, type MallOrder, type MallState, type OrderLine } from '../mall/index'
+import aftersale from './aftersale'
+import auctionOrders, { deleteAuctionOrder } from './auctionOrders'
+import { findProduct, type Product } from '../mall/products'
 
 interface OrderKey {
   uid: number
@@ -214,6 +216,9 @@ function pruneKeys(keys: Map<string, OrderKey>): void {
 }
 
 export default function orders(app: FastifyInstance, ctx: ServiceContext): void {
+  auctionOrders(app, ctx)
+  aftersale(app, ctx)
+
   // Confirms cart lines into an order key; every call makes a new key.
   app.post('/api/order/confirm', async (req) => {
     const member = requireMember(ctx, req)

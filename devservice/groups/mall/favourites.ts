@@ -1,12 +1,12 @@
-// Favourites: POST /api/collect/add and /api/collect/del with `id`, a lot or a product, per member; GET /api/collect/user lists the products.
+// Favourites: POST /api/collect/add and /api/collect/del with `id`, a lot or a product, per member (the user centre lists them).
 import type { FastifyInstance } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, queryOf } from '../input'
-import { defineSlice } from '../state'
-import { findLot } from './auction'
-import { findProduct, productRecord } from './products'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int } from '../../input'
+import { defineSlice } from '../../state'
+import { findLot } from '../auction/lots'
+import { findProduct } from './products'
 
 // uid -> favourite ids
 export const favourites = defineSlice('favourites', () => new Map<number, Set<number>>())
@@ -29,7 +29,7 @@ function favouriteId(ctx: ServiceContext, value: unknown): number {
   return id
 }
 
-export default function collect(app: FastifyInstance, ctx: ServiceContext): void {
+export default function favouriteEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
   // Both calls are idempotent: the screens don't know the state at the service before the tap.
   app.post('/api/collect/add', async (req) => {
     const member = requireMember(ctx, req)
@@ -45,17 +45,4 @@ export default function collect(app: FastifyInstance, ctx: ServiceContext): void
     return ok([], '取消收藏')
   })
 
-  // The favourite products, latest first, each with its product id as `pid`.
-  app.get('/api/collect/user', async (req) => {
-    const member = requireMember(ctx, req)
-    const q = queryOf(req)
-    const page = Math.max(1, int(q.page) ?? 1)
-    const limit = Math.min(50, Math.max(1, int(q.limit) ?? 10))
-    const products = [...favouritesOf(ctx, member.uid)]
-      .reverse()
-      .map((id) => findProduct(ctx, id))
-      .filter((p) => p !== undefined)
-    const rows = products.slice((page - 1) * limit, page * limit)
-    return ok(rows.map((p) => ({ ...productRecord(req, p), pid: p.id, id: p.id })))
-  })
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
-import { encodePng } from '../png'
+import { buildServer } from '../../server'
+import { encodePng } from '../../png'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
@@ -37,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
-  for (const phone of ['13800000001', '13800000002']) {
+  for (const phone of ['13800000001', '13800000002', '13800000003']) {
     tokens[phone] = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json().token
   }
 })
@@ -55,6 +55,17 @@ describe('tracking', () => {
     }
     const other = await req('GET', '//api/getResult_kuaidi?com_name=' + encodeURIComponent('顺丰速运') + '&num=SF1402583367590', undefined, '13800000002')
     expect(other.data.status).toBe(400)
+  })
+
+  it.each([
+    ['a received auction order', '圆通速递', 'YT5006000930', '13800000002', ['签收', '派件', '在途', '揽件']],
+    ['a shipped auction order', '中通快递', 'ZT5005000929', '13800000003', ['在途', '揽件']],
+    ['another buyer’s auction parcel', '中通快递', 'ZT5005000929', '13800000002', []],
+    ['an auction parcel under another courier', '圆通速递', 'ZT5005000929', '13800000003', []],
+  ])('answers the courier query for %s', async (_name, company, num, phone, stages) => {
+    const r = await req('GET', '//api/getResult_kuaidi?com_name=' + encodeURIComponent(company) + '&num=' + num, undefined, phone)
+    expect(r.data.status).toBe(stages.length ? 200 : 400)
+    expect(r.data.data.map((e: any) => e.status)).toEqual(stages)
   })
 
   it('gives a shipped order its tracking record and refuses one not shipped or not the member own', async () => {
@@ -88,6 +99,36 @@ describe('refunds', () => {
     [{ uni: 'MO202501010003' }, '订单不存在'],
   ])('refuses %j: %s', async (more, msg) => {
     expect(await req('POST', '/api/order/refund/verify', body(more))).toMatchObject({ status: 400, msg })
+  })
+})
+
+describe('auction refunds by lot id', () => {
+  const BUYER = '13800000002' // buyer of the paid lot 910, not shipped yet, and of the unpaid lot 911
+  const body = (more: Record<string, unknown> = {}) => ({ text: '收到商品损坏了', refund_reason_wap_explain: '', refund_reason_wap_img: '', uni: '910', ...more })
+  const lotOrder = async (aid: string, phone = BUYER) => (await req('GET', '/api/GetAuctionOrder?aid=' + aid, undefined, phone)).data
+
+  it('records the request on the buyer’s paid order once and shows it as in refund', async () => {
+    const pic = await uploaded()
+    const r = await req('POST', '/api/order/refund/verify', body({ refund_reason_wap_img: pic, refund_reason_wap_explain: 'x'.repeat(200) }), BUYER)
+    expect(r).toMatchObject({ status: 200, msg: '申请退款成功' })
+    const o = await lotOrder('910')
+    expect(o).toMatchObject({ aid: 910, paid: 1, status: 0, refund_status: 1 })
+    expect(o.refund).toBeUndefined()
+    expect(await req('POST', '/api/order/refund/verify', body(), BUYER)).toMatchObject({ status: 400, msg: '退款申请已提交，请耐心等待' })
+  })
+
+  it.each([
+    [{ text: '' }, BUYER, '请选择退款原因'],
+    [{ refund_reason_wap_explain: 'x'.repeat(201) }, BUYER, '备注说明不能超过200字'],
+    [{ refund_reason_wap_img: 'a,b,c,d' }, BUYER, '最多上传3张图片'],
+    [{ refund_reason_wap_img: 'http://elsewhere.example/a.png' }, BUYER, '图片地址不正确'],
+    [{ uni: '911' }, BUYER, '订单未支付，无法申请退款'],
+    [{}, '13800000001', '订单不存在'],
+    [{ uni: '999999' }, BUYER, '订单不存在'],
+  ])('refuses %j from %s: %s, and the order stays as it was', async (more, phone, msg) => {
+    expect(await req('POST', '/api/order/refund/verify', body(more), phone)).toMatchObject({ status: 400, msg })
+    expect(await lotOrder('910')).toMatchObject({ paid: 1, refund_status: 0 })
+    expect(await lotOrder('911')).toMatchObject({ paid: 0, refund_status: 0 })
   })
 })
 

@@ -1,14 +1,16 @@
-// After-sales of mall orders: the courier query, order tracking, refund reasons and requests, the order line to review and the review.
+// After-sales: the courier query (mall and auction parcels), mall order tracking, refund reasons and requests
+// (mall and auction orders), the order line to review and the review.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, paramsOf, queryOf, text } from '../input'
-import { uploads, type Member } from '../state'
-import { absoluteUrl, originOf } from '../urls'
-import { mallOf, type MallOrder, type OrderLine } from './mall'
-import { mineOrRefuse, orderRecord } from './orders'
-import { findProduct } from './products'
+import { requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int, paramsOf, queryOf, text } from '../../input'
+import { uploads, type Member } from '../../state'
+import { absoluteUrl, originOf } from '../../urls'
+import { mallOf, type MallOrder, type OrderLine } from '../mall/index'
+import { ownOrderOfLot, ownParcel, type AuctionOrder, type RefundRequest } from './auctionOrders'
+import { mineOrRefuse, orderRecord } from './index'
+import { findProduct } from '../mall/products'
 
 export const REFUND_REASONS = ['收货地址填错了', '与描述不符', '信息填错了，重新拍', '收到商品损坏了', '未按预定时间发货', '其它原因']
 
@@ -16,13 +18,6 @@ const MAX_TEXT = 200
 const MAX_REFUND_PICS = 3
 const MAX_REVIEW_PICS = 5
 const MAX_QUERY = 64
-
-export interface RefundRequest {
-  reason: string
-  explain: string
-  pics: string[]
-  time: number // ms
-}
 
 const pad = (n: number) => (n < 10 ? '0' : '') + n
 function timeText(ms: number): string {
@@ -32,17 +27,36 @@ function timeText(ms: number): string {
 
 const HOUR = 3_600_000
 
+interface Parcel {
+  sent: number // ms
+  courier: string
+  number: string
+  delivered: boolean
+}
+
+const mallParcel = (o: MallOrder): Parcel => ({
+  sent: (o.pay_time ?? o.add_time ?? Date.now()) + 2 * HOUR,
+  courier: o.delivery_name ?? '',
+  number: o.delivery_id ?? '',
+  delivered: (o.status ?? 0) >= 2,
+})
+
+const auctionParcel = (o: AuctionOrder): Parcel => ({
+  sent: (o.pay_time || o.add_time) * 1000 + 2 * HOUR,
+  courier: o.delivery_name,
+  number: o.delivery_id,
+  delivered: o.status >= 2,
+})
+
 // The parcel's events, newest first; a parcel out for delivery or received has all four stages.
-export function parcelEvents(o: MallOrder): Array<{ status: string; context: string; time: string }> {
-  const sent = (o.pay_time ?? o.add_time ?? Date.now()) + 2 * HOUR
-  const courier = o.delivery_name ?? ''
+export function parcelEvents(p: Parcel): Array<{ status: string; context: string; time: string }> {
   const events = [
-    { status: '揽件', context: `【${courier}】已揽收，快件单号 ${o.delivery_id ?? ''}`, time: timeText(sent) },
-    { status: '在途', context: '快件已到达【上海浦东转运中心】，正在发往下一站', time: timeText(sent + 8 * HOUR) },
+    { status: '揽件', context: `【${p.courier}】已揽收，快件单号 ${p.number}`, time: timeText(p.sent) },
+    { status: '在途', context: '快件已到达【上海浦东转运中心】，正在发往下一站', time: timeText(p.sent + 8 * HOUR) },
   ]
-  if ((o.status ?? 0) >= 2) {
-    events.push({ status: '派件', context: '快件正在派送中，派件员：王师傅 13900000000', time: timeText(sent + 20 * HOUR) })
-    events.push({ status: '签收', context: '已签收，签收人：本人，感谢使用' + courier, time: timeText(sent + 24 * HOUR) })
+  if (p.delivered) {
+    events.push({ status: '派件', context: '快件正在派送中，派件员：王师傅 13900000000', time: timeText(p.sent + 20 * HOUR) })
+    events.push({ status: '签收', context: '已签收，签收人：本人，感谢使用' + p.courier, time: timeText(p.sent + 24 * HOUR) })
   }
   return events.reverse()
 }
@@ -89,12 +103,14 @@ export default function aftersale(app: FastifyInstance, ctx: ServiceContext): vo
     const q = queryOf(req)
     const company = text(q.com_name).trim().slice(0, MAX_QUERY)
     const num = text(q.num).trim().slice(0, MAX_QUERY)
-    const order =
+    const mallOrder =
       company && num
         ? mallOf(ctx).orders.find((o) => o.uid === member.uid && o.paid === 1 && (o.status ?? 0) >= 1 && o.delivery_name === company && o.delivery_id === num)
         : undefined
-    if (!order) return ok({ status: 400, msg: '暂无物流信息', data: [] })
-    return ok({ status: 200, msg: 'ok', data: parcelEvents(order) })
+    const lotOrder = company && num && !mallOrder ? ownParcel(ctx, member, company, num) : undefined
+    const parcel = mallOrder ? mallParcel(mallOrder) : lotOrder ? auctionParcel(lotOrder) : undefined
+    if (!parcel) return ok({ status: 400, msg: '暂无物流信息', data: [] })
+    return ok({ status: 200, msg: 'ok', data: parcelEvents(parcel) })
   })
 
   app.get('/api/order/express/:id', async (req) => {
@@ -106,7 +122,8 @@ export default function aftersale(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.get('/api/order/refund/reason', async () => ok([...REFUND_REASONS]))
 
-  // A paid mall order that is not in refund yet goes into refund with the member's reason.
+  // A paid order that is not in refund yet goes into refund with the member's reason: `uni` is a mall order
+  // number, or the lot id of the member's own auction order (all digits; mall order numbers never are).
   app.post('/api/order/refund/verify', async (req) => {
     const member = requireMember(ctx, req)
     const b = bodyOf(req)
@@ -115,11 +132,22 @@ export default function aftersale(app: FastifyInstance, ctx: ServiceContext): vo
     const explain = text(b.refund_reason_wap_explain)
     if (explain.length > MAX_TEXT) refuse(400, '备注说明不能超过200字')
     const pics = picturesOf(req, ctx, b.refund_reason_wap_img, MAX_REFUND_PICS)
-    const order = mineOrRefuse(ctx, member, b.uni)
+    const request: RefundRequest = { reason, explain, pics, time: Date.now() }
+    const key = text(b.uni).trim()
+    const lotOrder = /^\d+$/.test(key) ? ownOrderOfLot(ctx, member, key) : undefined
+    if (lotOrder) {
+      if (lotOrder.paid !== 1) refuse(400, '订单未支付，无法申请退款')
+      if (lotOrder.refund_status === 1 || lotOrder.status === 3) refuse(400, '退款申请已提交，请耐心等待')
+      if (![0, 1, 2].includes(lotOrder.status)) refuse(400, '该订单无法申请退款')
+      lotOrder.refund_status = 1
+      lotOrder.refund = request
+      return ok([], '申请退款成功')
+    }
+    const order = mineOrRefuse(ctx, member, key)
     if (order.paid !== 1) refuse(400, '订单未支付，无法申请退款')
     if (order.status === -1) refuse(400, '退款申请已提交，请耐心等待')
     order.status = -1
-    ;(order as MallOrder & { refund?: RefundRequest }).refund = { reason, explain, pics, time: Date.now() }
+    ;(order as MallOrder & { refund?: RefundRequest }).refund = request
     return ok([], '申请退款成功')
   })
 

@@ -1,12 +1,12 @@
 // Auctions: lot lists and one lot, bids with proxy bidding, bonds, automatic bids, and the "/jingpai" pushes.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { optionalMember, requireMember } from '../auth'
-import type { ServiceContext } from '../context'
-import { fail, ok, refuse } from '../envelope'
-import { bodyOf, fenOf, int, paramsOf, queryOf, text, yuan } from '../input'
-import { defineSlice, findMember, readSeed, type Member, type State } from '../state'
-import { absoluteUrl } from '../urls'
-import { forViewer, isListed } from './consignment/fields'
+import { optionalMember, requireMember } from '../../auth'
+import type { ServiceContext } from '../../context'
+import { fail, ok, refuse } from '../../envelope'
+import { bodyOf, fenOf, int, paramsOf, queryOf, text, yuan } from '../../input'
+import { defineSlice, findMember, readSeed, type Member, type State } from '../../state'
+import { absoluteUrl } from '../../urls'
+import { forViewer, isListed } from '../consignment/fields'
 
 // Amounts are fen inside; the records carry yuan.
 export interface StoredBid {

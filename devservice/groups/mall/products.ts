@@ -1,11 +1,11 @@
-// Mall product lists: POST /api/products (home waterfall, category lists), GET /api/products (search)
-// and the place and brand options GET /api/PlaceBrandList.
+// Mall products and their lists: POST /api/products (home waterfall, category lists), GET /api/products (search)
+// and the category tree GET /api/category.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
-import { bodyOf, int, queryOf, text, yuan } from '../input'
-import { defineSlice, readSeed } from '../state'
-import { absoluteUrl } from '../urls'
+import type { ServiceContext } from '../../context'
+import { ok, refuse } from '../../envelope'
+import { bodyOf, int, queryOf, text, yuan } from '../../input'
+import { defineSlice, readSeed } from '../../state'
+import { absoluteUrl } from '../../urls'
 
 export interface Product {
   id: number
@@ -150,13 +150,6 @@ export default function products(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.get('/api/category', async (req) => ok(categories(ctx).map((c) => ({ ...c, children: c.children.map((k) => ({ ...k, pic: absoluteUrl(req, k.pic) })) }))))
 
-  app.get('/api/PlaceBrandList', async () => {
-    const seed = ctx.state.get(productData)
-    return ok({
-      placeList: seed.places.map((p) => ({ name: p.name })),
-      brandList: seed.brands.map((br) => ({ id: br.id, brand_name: br.brand_name })),
-    })
-  })
 }
 
 function categoryOrder(salesOrder: string, priceOrder: string): Order {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
-import { readSeed } from '../state'
+import { buildServer } from '../../server'
+import { readSeed } from '../../state'
 import type { ProductsSeed } from './products'
 
 let app: FastifyInstance
@@ -94,7 +94,7 @@ describe('POST /api/products', () => {
   })
 })
 
-describe('GET /api/products and /api/PlaceBrandList', () => {
+describe('GET /api/products', () => {
   it('searches names by keyword', async () => {
     const r = (await app.inject({ method: 'GET', url: '/api/products?page=1&limit=10&keyword=' + encodeURIComponent('山崎') + '&news=0&salesOrder=&priceOrder=' })).json()
     expect(r.status).toBe(200)
@@ -102,10 +102,4 @@ describe('GET /api/products and /api/PlaceBrandList', () => {
     for (const p of r.data) expect(p.store_name).toContain('山崎')
   })
 
-  it('lists the place and brand options', async () => {
-    const r = (await app.inject({ method: 'GET', url: '/api/PlaceBrandList' })).json()
-    expect(r.status).toBe(200)
-    expect(r.data.placeList).toContainEqual({ name: '苏格兰' })
-    expect(r.data.brandList).toContainEqual({ id: 5, brand_name: '山崎' })
-  })
 })
