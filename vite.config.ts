@@ -73,6 +73,24 @@ function vantStyles(): Plugin {
   }
 }
 
+// The kit's icon stylesheet carries its font inline; in the build the font becomes a file of its own, so the
+// render-blocking CSS stays small and the font is fetched (and cached) apart.
+const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
+function vantIconFont(): Plugin {
+  return {
+    name: 'vant-icon-font',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return null
+      const m = INLINE_FONT.exec(code)
+      if (!m) return null
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1]!, 'base64') })
+      const out = code.replace(m[0], `url(__VITE_ASSET__${ref}__)`)
+      return { code: out, map: null }
+    },
+  }
+}
+
 // The devservice beside the dev server; PORT is the one port setting of `npm start` and `npm run dev`.
 const service = 'http://127.0.0.1:' + (process.env.PORT || '8787')
 
@@ -132,7 +150,7 @@ const kitModule = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]/
 const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload'])
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), hybridPurify()],
+  plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
