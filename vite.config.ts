@@ -191,7 +191,8 @@ export default defineConfig({
               test: kitModule,
             },
             // the platform layer likewise: a bridge first used by a screen and a control (events) would land in the screen
-            { name: 'platform', test: /[\\/]src[\\/]platform[\\/]/ },
+            // (the pieces loaded on first use stay out of it)
+            { name: 'platform', test: /[\\/]src[\\/]platform[\\/](?!(uiRare|locationSheet)\.ts)/ },
           ],
         },
       },
