@@ -139,7 +139,10 @@ for (const p of ['/jingpai', '/liaotian']) proxy[p] = { target: service, ws: tru
 // (with its own pieces) is a chunk of its own, so the entry tab does not bring the others.
 const screenGroup = /[\\/]src[\\/](pages|pagesA|pagesAb|pagesB|pagesBb|pagesC)[\\/]/
 const tabScreen = /[\\/]src[\\/]pages[\\/](index|mall|o-release|jiaoliu|user)[\\/]/
+// A screen's piece loaded on first use (its dynamic import) stays out of the screen's chunk.
+const onFirstUse = /[\\/]update-dialog\.ts$/
 function screenChunk(id: string): string | null {
+  if (onFirstUse.test(id)) return null
   const tab = tabScreen.exec(id)?.[1]
   return tab ? 'tab-' + tab : (screenGroup.exec(id)?.[1] ?? null)
 }
