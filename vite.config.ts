@@ -73,6 +73,24 @@ function vantStyles(): Plugin {
   }
 }
 
+// The kit's icon stylesheet carries its font inline; in the build the font becomes a file of its own, so the
+// render-blocking CSS stays small and the font is fetched (and cached) apart.
+const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
+function vantIconFont(): Plugin {
+  return {
+    name: 'vant-icon-font',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return null
+      const m = INLINE_FONT.exec(code)
+      if (!m) return null
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1]!, 'base64') })
+      const out = code.replace(m[0], `url(__VITE_ASSET__${ref}__)`)
+      return { code: out, map: null }
+    },
+  }
+}
+
 // The devservice beside the dev server; PORT is the one port setting of `npm start` and `npm run dev`.
 const service = 'http://127.0.0.1:' + (process.env.PORT || '8787')
 
@@ -121,7 +139,10 @@ for (const p of ['/jingpai', '/liaotian']) proxy[p] = { target: service, ws: tru
 // (with its own pieces) is a chunk of its own, so the entry tab does not bring the others.
 const screenGroup = /[\\/]src[\\/](pages|pagesA|pagesAb|pagesB|pagesBb|pagesC)[\\/]/
 const tabScreen = /[\\/]src[\\/]pages[\\/](index|mall|o-release|jiaoliu|user)[\\/]/
+// A screen's piece loaded on first use (its dynamic import) stays out of the screen's chunk.
+const onFirstUse = /[\\/]update-dialog\.ts$/
 function screenChunk(id: string): string | null {
+  if (onFirstUse.test(id)) return null
   const tab = tabScreen.exec(id)?.[1]
   return tab ? 'tab-' + tab : (screenGroup.exec(id)?.[1] ?? null)
 }
@@ -132,7 +153,7 @@ const kitModule = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]/
 const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload'])
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), hybridPurify()],
+  plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -173,7 +194,8 @@ export default defineConfig({
               test: kitModule,
             },
             // the platform layer likewise: a bridge first used by a screen and a control (events) would land in the screen
-            { name: 'platform', test: /[\\/]src[\\/]platform[\\/]/ },
+            // (the pieces loaded on first use stay out of it)
+            { name: 'platform', test: /[\\/]src[\\/]platform[\\/](?!(uiRare|locationSheet)\.ts)/ },
           ],
         },
       },

@@ -93,6 +93,8 @@ describe('point picker', () => {
   async function openPicker() {
     const loc = await fresh()
     const picked = loc.chooseLocation()
+    // the picker loads on first use
+    await vi.dynamicImportSettled()
     await nextTick()
     const inputs = [...document.querySelectorAll<HTMLInputElement>('.platform-point-picker input')]
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('.platform-point-picker button')]

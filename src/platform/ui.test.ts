@@ -34,6 +34,12 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+// the rarely used controls load on first use
+async function loaded() {
+  await vi.dynamicImportSettled()
+  await nextTick()
+}
+
 describe('toast', () => {
   it.each([
     [{ title: '保存成功' }, { type: 'success', message: '保存成功', duration: 1500, forbidClick: false, position: 'middle' }],
@@ -98,7 +104,7 @@ describe('modal', () => {
     vant.showDialog.mockImplementationOnce(() => Promise.reject('cancel'))
     const first = showModal({ content: 'one' })
     const second = showModal({ content: 'two' })
-    await nextTick()
+    await loaded()
     expect(vant.showDialog).toHaveBeenCalledTimes(1)
     answerFirst('confirm')
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
@@ -109,7 +115,7 @@ describe('modal', () => {
 
 describe('action sheet', () => {
   async function sheetButtons() {
-    await nextTick()
+    await loaded()
     return [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
   }
 
@@ -135,23 +141,27 @@ describe('preview and top tips', () => {
     [{ urls: ['a', 'b', 'c'], current: 2 }, 2],
     [{ urls: ['a', 'b'], current: 'missing' }, 0],
     [{ urls: ['a', 'b'] }, 0],
-  ])('%j starts at %i with an index', (opts, start) => {
+  ])('%j starts at %i with an index', async (opts, start) => {
     previewImage(opts)
+    await loaded()
     expect(vant.showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: opts.urls, startPosition: start, showIndex: true }))
   })
 
-  it('an empty list opens nothing', () => {
+  it('an empty list opens nothing', async () => {
     previewImage({ urls: [] })
+    await loaded()
     expect(vant.showImagePreview).not.toHaveBeenCalled()
   })
 
-  it('top tips pass type, message and duration', () => {
+  it('top tips pass type, message and duration', async () => {
     showTopTips({ message: '请输入手机号', type: 'warning' })
+    await loaded()
     expect(vant.showNotify).toHaveBeenCalledWith({ message: '请输入手机号', type: 'warning', duration: 2000 })
   })
 
-  it('top tips may sit below a navigation bar', () => {
+  it('top tips may sit below a navigation bar', async () => {
     showTopTips({ message: '用户已存在', type: 'danger', duration: 1500, top: 64 })
+    await loaded()
     expect(vant.showNotify).toHaveBeenCalledWith({ message: '用户已存在', type: 'danger', duration: 1500, style: { top: '64px' } })
   })
 })

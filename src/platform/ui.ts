@@ -1,15 +1,6 @@
 // Toasts, loading indicator, modals, action sheet, image preview and top tips, drawn with Vant.
-import { h } from 'vue'
-import {
-  ActionSheet,
-  closeNotify,
-  closeToast,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showNotify,
-  showToast as vantToast,
-} from 'vant'
+// Modals, the action sheet, the preview and top tips are rarely needed: their controls load on first use.
+import { closeToast, showToast as vantToast } from 'vant'
 import type { NotifyOptions, ToastType } from 'vant'
 // styles of the Vant pieces used here and of the pieces they are built from
 import 'vant/es/style/base.css'
@@ -18,19 +9,10 @@ import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
-import 'vant/es/image-preview/index.css'
-import 'vant/es/notify/index.css'
 import type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './types'
-import { CLOSING_OVERLAY, mountSheet } from './sheet'
+
+const rare = () => import('./uiRare')
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   success: 'success',
@@ -108,54 +90,29 @@ let modalQueue: Promise<unknown> = Promise.resolve()
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const result = modalQueue.then(() =>
-    showDialog(dialogOptions(opts)).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    ),
+    rare()
+      .then((ui) => ui.showDialog(dialogOptions(opts)))
+      .then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      ),
   )
   modalQueue = result
   return result
 }
 
 export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    let settled = false
-    const settle = (index: number | null) => {
-      if (settled) return
-      settled = true
-      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-      else resolve({ tapIndex: index })
-    }
-    const actions = opts.itemList.map((name) => ({ name, color: opts.itemColor }))
-    mountSheet(({ show, close, remove }) => () =>
-      h(ActionSheet, {
-        show: show.value,
-        actions,
-        cancelText: '取消',
-        'aria-label': opts.itemList.join('、'),
-        overlayProps: CLOSING_OVERLAY,
-        closeOnClickAction: true,
-        closeOnPopstate: true,
-        'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (value) return
-          // a tapped item reports itself on the next tick; anything else that closes the sheet cancels it
-          setTimeout(() => settle(null), 0)
-          close()
-        },
-        onSelect: (_action: unknown, index: number) => settle(index),
-        onCancel: () => settle(null),
-        onClosed: remove,
-      }),
-    )
-  })
+  return rare().then(
+    (ui) => ui.openActionSheet(opts),
+    () => Promise.reject({ errMsg: 'showActionSheet:fail cancel' }),
+  )
 }
 
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   const urls = opts.urls.filter(Boolean)
   if (!urls.length) return
   const at = typeof opts.current === 'number' ? opts.current : opts.current ? urls.indexOf(opts.current) : 0
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(at, 0), urls.length - 1), showIndex: true })
+  void rare().then((ui) => ui.showImagePreview({ images: urls, startPosition: Math.min(Math.max(at, 0), urls.length - 1), showIndex: true }))
 }
 
 export function showTopTips(opts: {
@@ -165,8 +122,10 @@ export function showTopTips(opts: {
   // px from the top of the window, so the bar shows under a screen's own navigation bar
   top?: number
 }): void {
-  closeNotify()
   const top = typeof opts.top === 'number' && opts.top > 0 ? { top: `${opts.top}px` } : undefined
-  // style is handed on to the bar's element; undefined clears the offset of an earlier bar
-  showNotify({ message: opts.message, type: opts.type, duration: opts.duration ?? 2000, style: top } as NotifyOptions)
+  void rare().then((ui) => {
+    ui.closeNotify()
+    // style is handed on to the bar's element; undefined clears the offset of an earlier bar
+    ui.showNotify({ message: opts.message, type: opts.type, duration: opts.duration ?? 2000, style: top } as NotifyOptions)
+  })
 }

@@ -58,14 +58,26 @@ export function bidRows(list: unknown, settings: Pick<LotViewSettings, 'bidTime'
 }
 
 // A lot push: the record and, when it carries one, its bid list; null for anything that is not a lot record.
+// Parts equal to the shown record's keep their objects, so a price push redraws only what it changed.
 export function pushedLot(
   data: unknown,
   settings: Pick<LotViewSettings, 'unwrapImageParagraphs' | 'bidTime'>,
+  shown: PreparedLot | null = null,
 ): { lot: PreparedLot; rows: BidRows | null } | null {
-  const lot = prepareLot(data, settings)
+  const same = shown && isRecord(data) && data.explain === shown.explain
+  const lot = prepareLot(data, settings, same ? shown.explainHtml : undefined)
   if (!lot) return null
+  if (shown) {
+    if (sameList(lot.img, shown.img)) lot.img = shown.img
+    if (sameList(lot.guarantees, shown.guarantees)) lot.guarantees = shown.guarantees
+    if (sameList(Object.values(lot.spec), Object.values(shown.spec)) && sameList(Object.keys(lot.spec), Object.keys(shown.spec))) lot.spec = shown.spec
+  }
   const rows = Array.isArray(lot.offerList) ? bidRows(lot.offerList, settings) : null
   return { lot, rows }
+}
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i])
 }
 
 // A record field as shown: text and numbers as they are, anything else nothing.

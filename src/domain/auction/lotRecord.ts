@@ -152,7 +152,8 @@ function secondsText(value: unknown): string {
 }
 
 // A fresh record (load or push) made ready for the screen; null when it is not a record at all.
-export function prepareLot(raw: unknown, settings: Pick<LotViewSettings, 'unwrapImageParagraphs'>): PreparedLot | null {
+// `explainHtml`: the description already prepared from the same `explain`, when the caller has it.
+export function prepareLot(raw: unknown, settings: Pick<LotViewSettings, 'unwrapImageParagraphs'>, explainHtml?: string): PreparedLot | null {
   if (!isRecord(raw)) return null
   const rec = raw as LotRecord
   return {
@@ -163,7 +164,7 @@ export function prepareLot(raw: unknown, settings: Pick<LotViewSettings, 'unwrap
     state: lotState(rec.type_status),
     startText: secondsText(rec.start_time),
     endText: secondsText(rec.end_time),
-    explainHtml: lotDescription(rec.explain, settings.unwrapImageParagraphs),
+    explainHtml: explainHtml ?? lotDescription(rec.explain, settings.unwrapImageParagraphs),
     guarantees: splitGuarantees(rec.support_category),
   }
 }

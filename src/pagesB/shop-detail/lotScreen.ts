@@ -89,7 +89,7 @@ export function lotScreen(settings: LotScreenSettings, historyKey: HistoryKey) {
       },
       // A push redraws the lot and its bids; what the screen took from the load and the typed amount stay.
       applyPush(data: Record<string, unknown>) {
-        const pushed = pushedLot(data, settings)
+        const pushed = pushedLot(data, settings, this.lot)
         if (!pushed) return
         this.lot = pushed.lot
         this.gate.setLot(pushed.lot, false)

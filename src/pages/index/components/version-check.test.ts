@@ -21,6 +21,12 @@ vi.mock('@/config', async (orig) => {
 import VersionCheck from './version-check.vue'
 
 const mountCheck = () => mount(VersionCheck, { attachTo: document.body })
+// the dialog control loads when an update is offered
+async function loaded() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const answer = (app_version: unknown, update = '<p>修复问题</p><img src=x onerror="alert(1)"><script>alert(2)</script>', status = 200) => ({ status, msg: '', data: { app_version, update } })
 
 beforeEach(() => {
@@ -43,7 +49,7 @@ describe('version check', () => {
     request.mockResolvedValue(reply)
     const w = mountCheck()
     await (w.vm as unknown as { check(): Promise<void> }).check()
-    await flushPromises()
+    await loaded()
     expect(request).toHaveBeenCalledWith('/api/getAppVersion', 'GET')
     expect(document.body.textContent?.includes('发现新版本')).toBe(shown)
     w.unmount()
@@ -54,7 +60,7 @@ describe('version check', () => {
     request.mockResolvedValue(answer('1.0.7'))
     const w = mountCheck()
     await (w.vm as unknown as { check(): Promise<void> }).check()
-    await flushPromises()
+    await loaded()
     await vi.waitFor(() => expect(w.findComponent({ name: 'rich-text' }).exists()).toBe(true))
     expect(w.findComponent({ name: 'rich-text' }).props('nodes')).toBe(answer('1.0.7').data.update)
     expect(document.body.querySelector('.version-check__notes')!.textContent).toContain('修复问题')
@@ -77,7 +83,7 @@ describe('version check', () => {
     request.mockResolvedValue(answer('1.0.7'))
     const w = mountCheck()
     await (w.vm as unknown as { check(): Promise<void> }).check()
-    await flushPromises()
+    await loaded()
     ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()
     expect(document.body.querySelector('iframe')!.getAttribute('src')).toBe(address)
@@ -89,7 +95,7 @@ describe('version check', () => {
     request.mockResolvedValue(answer('1.0.7'))
     const w = mountCheck()
     await (w.vm as unknown as { check(): Promise<void> }).check()
-    await flushPromises()
+    await loaded()
     ;(document.body.querySelector('.van-dialog__cancel') as HTMLElement).click()
     await flushPromises()
     expect(platform.quit).toHaveBeenCalledTimes(1)
