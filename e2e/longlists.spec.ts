@@ -44,9 +44,13 @@ test('a hall of 10 000 lots draws a screenful, pages on at the bottom, goes back
   expect(aid).toBeGreaterThan(102000)
   expect(await cards.count()).toBeLessThan(60)
 
-  // the bottom asks for the next page
-  await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect.poll(() => asked).toContain(2)
+  // the bottom asks for the next page; the list's height settles as rows are measured, so scroll again until it is reached
+  await expect
+    .poll(async () => {
+      await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      return asked
+    })
+    .toContain(2)
 
   // back to the top
   await frame(page, MALL).locator('.hall-back-top').click()
