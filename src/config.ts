@@ -3,8 +3,8 @@
 //
 // | variable                  | default                           | meaning                                                        |
 // |---------------------------|-----------------------------------|----------------------------------------------------------------|
-// | VITE_BASE_URL             | the page's origin                 | prefix of every API path (absolute, so "//api/..." stays here) |
-// | VITE_IMG_LOAD_URL         | <origin>/api/upload/image         | multipart picture upload (field "file")                        |
+// | VITE_BASE_URL             | the page's origin                 | prefix of every API path (absolute, so a "//" path stays here) |
+// | VITE_IMG_LOAD_URL         | <origin> + the upload path        | multipart picture upload (field "file")                        |
 // | VITE_IMG_URL              | <origin>                          | prefix of picture paths sent without a scheme (post pictures)  |
 // | VITE_FILE_URL             | <origin>                          | prefix of relative stored file paths (identity-card photos)    |
 // | VITE_WEB_HOST             | <origin>                          | the service's web host: /img pictures, share image, pages      |
@@ -31,6 +31,7 @@
 // | VITE_APP_VERSION_CODE     | 1189667 (package settings)        | installed app version code                                     |
 import { pageOrigin } from '@/platform'
 import { UPLOAD_IMAGE_PATH } from '@/api/uploadPath'
+import { PAY_NOTIFY_PATH } from '@/api/payNotifyPath'
 
 function env(name: string): string {
   const value = (import.meta.env as Record<string, unknown>)[name]
@@ -95,4 +96,5 @@ export const settings = {
   iosStoreUrl: env('VITE_IOS_STORE_URL'),
   androidPackageUrl: env('VITE_ANDROID_PACKAGE_URL'),
   serviceEmail: env('VITE_SERVICE_EMAIL'),
+  payNotifyUrl: env('VITE_PAY_NOTIFY_URL') || origin + PAY_NOTIFY_PATH,
 }

@@ -5,7 +5,8 @@ import api from './api/modules/modules'
 import mixin from './mixins/mixin'
 import kit from './utils/kit'
 import websocket from './utils/websocket'
-import { installPlatform } from './platform'
+import { installPlatform, setPaymentNotifyUrl } from './platform'
+import { settings } from './config'
 import { routes, tabBar, appConfig, ROUTES } from './routes'
 import { startRoute } from './platform/history'
 import { screenFile } from './platform/screens'
@@ -25,4 +26,5 @@ app.config.globalProperties.$websocket = { ws: websocket }
 app.config.globalProperties.$u = kit
 app.mixin(mixin)
 installPlatform(app, { routes, tabBar, entry: appConfig.entry })
+setPaymentNotifyUrl(settings.payNotifyUrl)
 app.mount('#app')

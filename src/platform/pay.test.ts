@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { requestPayment } from './pay'
+import { requestPayment, setPaymentNotifyUrl } from './pay'
 import { request } from './http'
+
+setPaymentNotifyUrl('http://app.test/wxpay/simulate/paid')
 
 vi.mock('./http', () => ({ request: vi.fn(() => Promise.resolve({ statusCode: 200, data: {}, header: {} })) }))
 

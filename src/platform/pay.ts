@@ -27,9 +27,11 @@ function amountText(opts: PaymentOptions): string {
 
 // Where the stand-in tells the payment provider's side that an order was paid, as WeChat Pay
 // notifies the trading service itself; the screens make no call of their own after paying.
-function notifyUrl(): string {
-  const configured = import.meta.env.VITE_PAY_NOTIFY_URL as string | undefined
-  return configured || window.location.origin + '/wxpay/simulate/paid'
+// The app sets it at start-up; without it nothing is reported.
+let notifyUrl = ''
+
+export function setPaymentNotifyUrl(url: string): void {
+  notifyUrl = url
 }
 
 async function reportPaid(opts: PaymentOptions): Promise<void> {
@@ -37,9 +39,9 @@ async function reportPaid(opts: PaymentOptions): Promise<void> {
   for (const key of ['package', 'orderInfo', 'prepayid', 'out_trade_no'] as const) {
     if (opts[key] !== undefined) data[key] = opts[key]
   }
-  if (Object.keys(data).length === 0) return
+  if (Object.keys(data).length === 0 || !notifyUrl) return
   try {
-    await request({ url: notifyUrl(), method: 'POST', data, timeout: 10_000 })
+    await request({ url: notifyUrl, method: 'POST', data, timeout: 10_000 })
   } catch (err) {
     console.warn('[pay] payment notification failed', err)
   }
