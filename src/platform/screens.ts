@@ -1,4 +1,4 @@
-// Screen files by route: route "/pagesC/login/login" is src/pagesC/login/login.vue, loaded when first opened.
+// Screen files by route: a route "/<group>/<folder>/<name>" is src/<group>/<folder>/<name>.vue, loaded when first opened.
 const files = import.meta.glob([
   '/src/pages/**/*.vue',
   '/src/pagesA/**/*.vue',

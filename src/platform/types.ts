@@ -5,7 +5,7 @@ export type Query = Record<string, string>
 
 // One entry of the route table.
 export interface RouteRecord {
-  path: string // begins with "/", e.g. "/pagesC/login/login"
+  path: string // begins with "/": "/<group>/<folder>/<name>"
   title: string // window title, '' when the table has none
   tab?: boolean // T: tab screen
   refresh?: boolean // R: pull-down refresh

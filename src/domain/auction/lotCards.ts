@@ -59,7 +59,7 @@ export function hallLots(rows: unknown[]): HallLot[] {
   return rows.map(hallLot).filter((r): r is HallLot => r !== null)
 }
 
-// A row of /api/MyAuctionList as the big hall's my-bids card holds it.
+// A row of the member's bid list as the big hall's my-bids card holds it.
 export interface MyBidCard {
   aid: number | string
   img: string

@@ -1,4 +1,4 @@
-// The lot form of the consignment forms: its fields, the detail and guarantee texts, the contract data and the two bodies of POST /api/SubmitAuction.
+// The lot form of the consignment forms: its fields, the detail and guarantee texts, the contract data and the two bodies of the submission.
 import { isBigPage, pageToServiceCode } from './codes'
 
 export type DetailKey =

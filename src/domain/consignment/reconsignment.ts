@@ -1,4 +1,4 @@
-// The re-consignment form: reading the old lot's data, pre-filling the lot form, the field rules and the body of POST /api/SubmitAuction.
+// The re-consignment form: reading the old lot's data, pre-filling the lot form, the field rules and the body of the submission.
 import DOMPurify from 'dompurify'
 import { parseRecord } from '@/utils/json'
 import { codeOf } from './codes'

@@ -1,4 +1,4 @@
-// The unread-notification count from a GET /api/noticelists answer, shared by the home tab and the user centre.
+// The unread-notification count from a notification-list answer, shared by the home tab and the user centre.
 
 export interface NoticeListsAnswer {
   status?: unknown

@@ -1,4 +1,4 @@
-// The POST /api/products body of the home waterfall: sorts, price range, places and brands.
+// The product-list request body of the home waterfall: sorts, price range, places and brands.
 
 export type SortState = 0 | 1 | 2
 

@@ -18,7 +18,7 @@ export interface PayKind {
 
 export type OrderKind = 'mall' | 'auction'
 
-// `auction_type` of /api/order/pay and `type` of /api/OrderPay per order kind.
+// The order-kind codes the payment endpoints take (`auction_type` of the WeChat order, `type` of the paid report).
 export const ORDER_CODES: Record<OrderKind, { auctionType: 0 | 1; reportType: 1 | 2 }> = {
   mall: { auctionType: 0, reportType: 2 },
   auction: { auctionType: 1, reportType: 1 },

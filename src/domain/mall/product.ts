@@ -1,8 +1,8 @@
-// The mall product as the detail screen reads it: the opening query, the specification line, guarantees, history.
+// The mall product as the detail screen reads it: the opening query, the attribute line (规格), guarantees, history.
 import { getStorageSync, setStorageSync } from '@/platform'
 import { isRecord, parseJson } from '@/utils/json'
 
-// Separator between the parts of the specification line.
+// Separator between the entries of the attribute line.
 export const SPEC_SEPARATOR = ' | '
 
 const isEmpty = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
