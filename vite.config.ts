@@ -91,6 +91,43 @@ function vantIconFont(): Plugin {
   }
 }
 
+// The app opens on its entry tab: that tab's chunk, what it imports and its styles are asked with the page,
+// not after the entry script has run.
+const ENTRY_TAB_CHUNK = 'tab-index'
+function entryTabPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'entry-tab-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        const start = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.name === ENTRY_TAB_CHUNK)
+        if (!bundle || !start || start.type !== 'chunk') return html
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const c = bundle[fileName]
+          if (!c || c.type !== 'chunk' || scripts.has(fileName)) return
+          scripts.add(fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const next of c.imports) visit(next)
+        }
+        visit(start.fileName)
+        const fresh = (f: string) => !html.includes(`"${base}${f}"`)
+        return [
+          ...[...scripts].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...styles].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 // The devservice beside the dev server; PORT is the one port setting of `npm start` and `npm run dev`.
 const service = 'http://127.0.0.1:' + (process.env.PORT || '8787')
 
@@ -140,7 +177,7 @@ for (const p of ['/jingpai', '/liaotian']) proxy[p] = { target: service, ws: tru
 const screenGroup = /[\\/]src[\\/](pages|pagesA|pagesAb|pagesB|pagesBb|pagesC)[\\/]/
 const tabScreen = /[\\/]src[\\/]pages[\\/](index|mall|o-release|jiaoliu|user)[\\/]/
 // A screen's piece loaded on first use (its dynamic import) stays out of the screen's chunk.
-const onFirstUse = /[\\/]update-dialog\.ts$/
+const onFirstUse = /[\\/](update-dialog\.ts|price-range\.vue)($|\?)/
 function screenChunk(id: string): string | null {
   if (onFirstUse.test(id)) return null
   const tab = tabScreen.exec(id)?.[1]
@@ -153,7 +190,7 @@ const kitModule = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]/
 const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload'])
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify()],
+  plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -9,12 +9,24 @@ const BIG_LOT = '/pagesB/shop-detail/shop-detail'
 
 const SHOTS = join(import.meta.dirname, '..', 'test-results', 'looks')
 
-// Every picture in the screen has loaded as an image (a broken one has no natural width).
+// Every picture in the screen has loaded as an image (a broken one has no natural width); a lazy one
+// outside the window is not asked yet.
 async function picturesLoaded(page: Page, route: string): Promise<void> {
   const pictures = frame(page, route).locator('img')
   await expect.poll(() => pictures.count()).toBeGreaterThan(0)
   await expect
-    .poll(() => pictures.evaluateAll((els) => (els as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src)))
+    .poll(() =>
+      pictures.evaluateAll((els) =>
+        (els as HTMLImageElement[])
+          .filter((img) => {
+            const r = img.getBoundingClientRect()
+            const away = r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight
+            return !(img.loading === 'lazy' && away)
+          })
+          .filter((img) => !img.complete || img.naturalWidth === 0)
+          .map((img) => img.src),
+      ),
+    )
     .toEqual([])
 }
 

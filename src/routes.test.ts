@@ -52,6 +52,16 @@ describe('route table', () => {
   })
 })
 
+describe('screen files', () => {
+  it('every route of the table has its screen file to load, and no control beside a screen is one', async () => {
+    const { screenFile } = await import('./platform/screens')
+    // the kit's modal page is opened by no screen
+    expect(routes.filter((r) => !screenFile(r.path)).map((r) => r.path)).toEqual([kitModalRoute])
+    expect(screenFile('/pages/index/components/home-mall')).toBeUndefined()
+    expect(screenFile('/pagesA/order/pages/refund/components/refund-form/refund-form')).toBeUndefined()
+  })
+})
+
 describe('destinations', () => {
   it.each<[string, string, string]>([
     ['loginRoute()', loginRoute(), '/pagesC/login/login'],

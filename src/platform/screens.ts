@@ -7,6 +7,9 @@ const files = import.meta.glob([
   '/src/pagesBb/**/*.vue',
   '/src/pagesC/**/*.vue',
   '/src/kit/**/*.vue',
+  // the controls beside the screens are loaded by their screens
+  '!/src/**/components/*.vue',
+  '!/src/**/components/*/*.vue',
 ])
 
 export function screenFile(route: string): (() => Promise<unknown>) | undefined {

@@ -34,6 +34,12 @@ function names(w: ReturnType<typeof mountMall>['w']): string[] {
   return out
 }
 
+// the price fields arrive with the panel's first opening
+async function priceFields(w: ReturnType<typeof mountMall>['w']) {
+  await vi.waitFor(() => expect(w.findAll('.price-range__field input')).toHaveLength(2))
+  return w.findAll('.price-range__field input')
+}
+
 beforeEach(() => {
   platform.navigateTo.mockClear()
   platform.showToast.mockClear()
@@ -154,7 +160,7 @@ describe('home mall sorts and filters', () => {
   it('checks the price range before anything is sent, and says when nothing matches', async () => {
     const { w, g } = mountMall()
     await w.find('[data-key="filter"]').trigger('click')
-    const [low, high] = w.findAll('.home-mall__price input')
+    const [low, high] = await priceFields(w)
     await low.setValue('300')
     await high.setValue('200')
     await w.findAll('.home-mall__button')[1].trigger('click')
@@ -176,7 +182,7 @@ describe('home mall sorts and filters', () => {
   it('keeps letters out of the price fields', async () => {
     const { w, g } = mountMall()
     await w.find('[data-key="filter"]').trigger('click')
-    const [low, high] = w.findAll('.home-mall__price input')
+    const [low, high] = await priceFields(w)
     await low.setValue('abc')
     await high.setValue('5x0')
     await w.findAll('.home-mall__button')[1].trigger('click')
