@@ -121,7 +121,7 @@ function entryTabPreload(): Plugin {
         const fresh = (f: string) => !html.includes(`"${base}${f}"`)
         return [
           ...[...scripts].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...[...styles].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...styles].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
       },
     },
@@ -187,7 +187,11 @@ function screenChunk(id: string): string | null {
 // shows it, and never inside a screen's chunk that another chunk would import back.
 const sharedControl = /[\\/]src[\\/]components[\\/]([^\\/]+)[\\/]/
 const kitModule = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]/
-const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload'])
+const kitHelpers = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
+const vueRuntime = /[\\/]node_modules[\\/]@vue[\\/]/
+// The kit's shared parts and the controls the platform and the entry tab draw travel in one chunk: on a phone
+// network each file asked costs a round trip.
+const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload', 'toast', 'popup', 'overlay', 'button', 'loading', 'icon', 'badge', 'swipe', 'swipe-item'])
 
 export default defineConfig({
   plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload()],
@@ -222,13 +226,15 @@ export default defineConfig({
             // shared controls in chunks of their own: left to the splitter, one used by a single
             // group lands in a screen's chunk that imports that group back, and is undefined there
             { name: (id: string) => 'c-' + (sharedControl.exec(id)?.[1] ?? 'controls'), debugName: 'controls', test: sharedControl },
+            { name: 'vue', test: vueRuntime },
             {
               name: (id: string) => {
+                if (kitHelpers.test(id)) return 'kit-base'
                 const dir = kitModule.exec(id)?.[1] ?? 'utils'
                 return KIT_BASE.has(dir) ? 'kit-base' : 'kit-' + dir
               },
               debugName: 'kit',
-              test: kitModule,
+              test: (id: string) => kitModule.test(id) || kitHelpers.test(id),
             },
             // the platform layer likewise: a bridge first used by a screen and a control (events) would land in the screen
             // (the pieces loaded on first use stay out of it)

@@ -59,10 +59,10 @@ test('a hall of 10 000 lots draws a screenful, pages on at the bottom, goes back
 
   // a card drawn after scrolling opens its own lot with its position
   await box.evaluate((el) => (el.scrollTop = el.scrollHeight / 4))
-  const card = frame(page, MALL).locator('.hall-lot-card[data-aid]').nth(3)
-  await expect(card).toBeVisible()
-  const tapped = Number(await card.getAttribute('data-aid'))
-  await card.click()
+  await expect(frame(page, MALL).locator('[data-aid="100001"]')).toHaveCount(0)
+  const tapped = Number(await frame(page, MALL).locator('.hall-lot-card[data-aid]').nth(3).getAttribute('data-aid'))
+  // the card itself, wherever the list has put it by the time of the tap
+  await frame(page, MALL).locator(`.hall-lot-card[data-aid="${tapped}"]`).click()
   await expect.poll(() => stackRoutes(page)).toEqual([MALL, LOT])
   const options = await page.evaluate(() => (window as any).__platform.pages()[1].options)
   expect(options).toEqual({ aid: String(tapped), index: String(tapped - 100000) })
