@@ -63,7 +63,7 @@ describe('virtual-rows in a screen', () => {
 
   it('shows the first rows of a long list, then hands it to the window of rows near the screen', async () => {
     const w = inScreen(5000)
-    expect(w.findAll('i')).toHaveLength(40)
+    expect(w.findAll('i')).toHaveLength(10)
     expect(w.findAll('i')[0]!.text()).toBe('0')
     await settle()
     await w.vm.$nextTick()
