@@ -68,3 +68,30 @@ test('a hall of 10 000 lots draws a screenful, pages on at the bottom, goes back
   expect(options).toEqual({ aid: String(tapped), index: String(tapped - 100000) })
   expect(errors).toEqual([])
 })
+
+test('a news list answered with 10 000 rows draws a screenful and opens a row far down', async ({ page, api }) => {
+  void api
+  const ZX = '/pagesC/zx/zx'
+  const rows = Array.from({ length: 10000 }, (_, i) => ({ id: i + 1, title: '资讯 ' + (i + 1), addtime: '2026-12-01', image: '["/img/missing-news.jpg"]' }))
+  await page.route(/\/api\/getInfoList\?/, (route) => {
+    const first = new URL(route.request().url()).searchParams.get('page') === '1'
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: 'success', data: first ? rows : [] }) })
+  })
+  await page.route(/\/img\/missing-/, (route) => route.abort())
+  await openApp(page, ZX)
+  const list = frame(page, ZX).locator('.article-list__row')
+  await expect(list.first()).toBeVisible()
+  expect(await list.count()).toBeLessThan(60)
+
+  const box = scroller(page, ZX)
+  await box.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await expect(frame(page, ZX).getByText('资讯 1', { exact: true })).toHaveCount(0)
+  const far = frame(page, ZX).locator('.article-list__title').nth(3)
+  const title = (await far.textContent())!.trim()
+  expect(Number(title.split(' ')[1])).toBeGreaterThan(3000)
+  expect(await list.count()).toBeLessThan(60)
+  await frame(page, ZX).getByText(title, { exact: true }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index', ZX, '/pagesC/xw1/xw1'])
+  const options = await page.evaluate(() => (window as any).__platform.pages()[2].options)
+  expect(options.id).toBe(title.split(' ')[1])
+})
