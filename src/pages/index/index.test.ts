@@ -86,6 +86,10 @@ describe('home tab: content slot 8', () => {
     await flushPromises()
     expect(store.get('orther_data_info')).toBe(JSON.stringify({ yugao: 'y' }))
     expect(w.findAll('[data-banner="member"] img').map((i) => i.attributes('src'))).toEqual(['/m1.png'])
+    // the first banner alone until its picture has been drawn, then the sliding row
+    expect(w.findAll('[data-banner="item"] img').map((i) => i.attributes('src'))).toEqual(['/b1.png'])
+    await w.find('[data-banner="item"] img').trigger('load')
+    await vi.waitFor(() => expect(w.findAll('[data-banner="item"]')).toHaveLength(3))
     const banners = w.findAll('[data-banner="item"]')
     await banners[0].trigger('click')
     expect(platform.switchTab).toHaveBeenLastCalledWith({ url: '/pages/mall/mall' })
@@ -96,6 +100,15 @@ describe('home tab: content slot 8', () => {
     expect(platform.navigateTo).not.toHaveBeenCalled()
     await w.find('[data-banner="member"]').trigger('click')
     expect(platform.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/user/pages/member/member' })
+  })
+
+  it('hands over to the sliding row also when the first picture cannot be loaded', async () => {
+    const { w, hook } = mountHome({ getBanner: () => Promise.resolve({ status: 200, data: { banner: [{ img: '/b1.png' }, { img: '/b2.png' }], banner2: [] } }) })
+    hook('onLoad', {})
+    await flushPromises()
+    expect(w.findAll('[data-banner="item"]')).toHaveLength(1)
+    await w.find('[data-banner="item"] img').trigger('error')
+    await vi.waitFor(() => expect(w.findAll('[data-banner="item"]')).toHaveLength(2))
   })
 
   it.each<[string, unknown]>([
