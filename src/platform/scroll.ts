@@ -23,10 +23,11 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): Pr
 export function screenScrolled(entry: StackEntry): void {
   const el = entry.scroller
   if (!el) return
+  // all read before the hooks run, which may change the page and make a later read lay it out again
   const scrollTop = el.scrollTop
+  const gap = el.scrollHeight - scrollTop - el.clientHeight
   hook(entry, 'onPageScroll', { scrollTop })
   // once each time the bottom is reached; leaving the bottom area arms it again
-  const gap = el.scrollHeight - scrollTop - el.clientHeight
   if (gap <= REACH_BOTTOM_DISTANCE) {
     if (!entry.atBottom) {
       entry.atBottom = true
