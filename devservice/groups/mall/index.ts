@@ -10,7 +10,7 @@ import { defineSlice, readSeed, type Member } from '../../state'
 import { absoluteUrl } from '../../urls'
 import { findAuctionOrderByNumber, payableAuctionOrder, settleAuctionPayment } from '../orders/auctionOrders'
 import favourites, { favouritesOf } from './favourites'
-import products, { findProduct, type Product } from './products'
+import products, { findProduct, productBase, type Product } from './products'
 
 interface CouponSeed {
   id: number
@@ -165,13 +165,7 @@ const field = (p: Product, key: string, fallback: unknown) => (p[key] === undefi
 
 export function productInfo(req: FastifyRequest, p: Product): Record<string, unknown> {
   return {
-    id: p.id,
-    store_name: p.store_name,
-    image: absoluteUrl(req, p.image),
-    price: yuan(p.price).toFixed(2),
-    vip_price: yuan(p.vip_price).toFixed(2),
-    ot_price: yuan(p.ot_price).toFixed(2),
-    stock: p.stock,
+    ...productBase(req, p),
     weight: field(p, 'weight', 0),
     abv: field(p, 'abv', 0),
     place: p.place,
@@ -204,6 +198,19 @@ function held(s: MallState, uid: number, couponId: number): boolean {
 export function heldState(h: HeldCoupon, c: Coupon, now: number): number {
   if (h.status === 1) return 2
   return c.end <= now ? 3 : 1
+}
+
+// A member's coupon as the coupon lists send it: money in yuan, dates as text.
+function heldRow(h: HeldCoupon, c: Coupon): Record<string, unknown> {
+  return {
+    id: h.id,
+    type: c.type,
+    coupon_title: c.title,
+    coupon_price: yuan(c.coupon_price).toFixed(2),
+    use_min_price: yuan(c.use_min_price).toFixed(2),
+    start_time: dateTime(c.start),
+    end_time: dateTime(c.end),
+  }
 }
 
 function orderOrRefuse(ctx: ServiceContext, member: Member, orderId: unknown, kind?: MallOrder['kind']): MallOrder {
@@ -388,17 +395,7 @@ export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
       .filter(({ h, c }) => c && (state === 0 || heldState(h, c, now) === state))
       .reverse()
       .slice((page - 1) * limit, page * limit)
-      .map(({ h, c }) => ({
-        id: h.id,
-        cid: c.id,
-        type: c.type,
-        coupon_title: c.title,
-        coupon_price: yuan(c.coupon_price).toFixed(2),
-        use_min_price: yuan(c.use_min_price).toFixed(2),
-        start_time: dateTime(c.start),
-        end_time: dateTime(c.end),
-        status: heldState(h, c, now),
-      }))
+      .map(({ h, c }) => ({ ...heldRow(h, c), cid: c.id, status: heldState(h, c, now) }))
     return ok(rows)
   })
 
@@ -415,15 +412,7 @@ export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
         .filter((h) => h.uid === member.uid)
         .map((h) => ({ h, c: s.coupons.find((c) => c.id === h.coupon_id) }))
         .filter((x): x is { h: HeldCoupon; c: Coupon } => !!x.c && heldState(x.h, x.c, now) === 1 && x.c.start <= now && x.c.use_min_price <= price)
-        .map(({ h, c }) => ({
-          id: h.id,
-          type: c.type,
-          coupon_title: c.title,
-          coupon_price: yuan(c.coupon_price).toFixed(2),
-          use_min_price: yuan(c.use_min_price).toFixed(2),
-          start_time: dateTime(c.start),
-          end_time: dateTime(c.end),
-        })),
+        .map(({ h, c }) => heldRow(h, c)),
     )
   })
 

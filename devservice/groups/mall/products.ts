@@ -44,8 +44,8 @@ export function findProduct(ctx: ServiceContext, id: unknown): Product | undefin
   return n === null ? undefined : ctx.state.get(productData).products.find((p) => p.id === n)
 }
 
-// The product record as the lists send it: money in yuan, pictures as full addresses.
-export function productRecord(req: FastifyRequest, p: Product): Record<string, unknown> {
+// A product's name, picture as a full address, prices in yuan and stock: what every record of it carries.
+export function productBase(req: FastifyRequest, p: Product): Record<string, unknown> {
   return {
     id: p.id,
     store_name: p.store_name,
@@ -54,8 +54,12 @@ export function productRecord(req: FastifyRequest, p: Product): Record<string, u
     vip_price: yuan(p.vip_price).toFixed(2),
     ot_price: yuan(p.ot_price).toFixed(2),
     stock: p.stock,
-    sales: p.sales,
   }
+}
+
+// The product record as the lists send it.
+export function productRecord(req: FastifyRequest, p: Product): Record<string, unknown> {
+  return { ...productBase(req, p), sales: p.sales }
 }
 
 // What a member pays: the member price when there is one.
