@@ -11,7 +11,7 @@ export const HOME_SLOT = 8
 
 type Answer = Envelope<unknown> | null
 
-export const homeRequests = {
+const homeRequests = {
   banner: (): Promise<Answer> => call(indexGroup.getBanner(HOME_SLOT)),
   lots: (): Promise<Answer> => {
     const query = { page: 1, limit: 10, type: 1 as const }
