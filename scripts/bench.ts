@@ -156,7 +156,11 @@ if (wants('entry') || wants('home')) {
   const lcpOf = async (url: string, ready: string) => {
     const { context: c, page: p } = await newPage()
     await p.goto(url)
-    await p.locator(ready).first().waitFor()
+    // polled in the page itself: a locator would first run Playwright's own script there, in the middle of the start
+    await p.evaluate(
+      (sel) => new Promise<void>((done) => (function look() { document.querySelector(sel) ? done() : requestAnimationFrame(look) })()),
+      ready,
+    )
     await settle(p)
     await p.waitForTimeout(300)
     const v = (await p.evaluate(() => (window as any).__lcp)) as number

@@ -38,6 +38,12 @@ function mountHome(api: { getUser?: () => Promise<unknown>; getBanner?: () => Pr
   return { w, $api, hook }
 }
 
+// the sections below the banner are drawn once a frame has passed
+const frame = async () => {
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  await flushPromises()
+}
+
 const lot = (aid: number, img = '["http:\\\\/\\\\/h\\\\/a.png"]') => ({ aid, name: 'L' + aid, img, init_price: '100', start_time: 1741132800 })
 
 beforeEach(() => {
@@ -83,7 +89,7 @@ describe('home tab: content slot 8', () => {
         }),
     })
     hook('onLoad', {})
-    await flushPromises()
+    await frame()
     expect(store.get('orther_data_info')).toBe(JSON.stringify({ yugao: 'y' }))
     expect(w.findAll('[data-banner="member"] img').map((i) => i.attributes('src'))).toEqual(['/m1.png'])
     // the first banner alone until its picture has been drawn, then the sliding row
@@ -131,10 +137,38 @@ describe('home tab: content slot 8', () => {
     hook('onLoad', {})
     await flushPromises()
     hook('onPullDownRefresh')
-    await flushPromises()
+    await frame()
     expect(getBanner).toHaveBeenCalledTimes(2)
     expect(w.findAll('[data-banner="item"]')).toHaveLength(1)
     expect(w.find('[data-banner="member"]').exists()).toBe(true)
+  })
+})
+
+describe('home tab: first frame', () => {
+  it('draws the sections below the banner a frame later; the mall and the version check run once they are there', async () => {
+    reply('/api/AuctionList', { status: 200, data: [lot(3)] })
+    const { w, $api, hook } = mountHome({
+      getBanner: () => Promise.resolve({ status: 200, data: { banner: [{ img: '/b1.png' }, { img: '/b2.png' }], banner2: [{ img: '/m1.png' }] } }),
+    })
+    hook('onLoad', {})
+    hook('onShow')
+    await flushPromises()
+    await w.find('[data-banner="item"] img').trigger('load')
+    expect(w.find('[data-banner="item"] img').attributes('src')).toBe('/b1.png')
+    expect(w.find('[data-lot="card"]').exists()).toBe(false)
+    expect(w.find('[data-banner="member"]').exists()).toBe(false)
+    expect($api.index.getGoods).not.toHaveBeenCalled()
+    expect(request.mock.calls.map((c) => c[0])).not.toContain('/api/getAppVersion')
+
+    await frame()
+    expect(w.findAll('[data-lot="card"]')).toHaveLength(1)
+    expect(w.find('[data-banner="member"]').exists()).toBe(true)
+    expect($api.index.getGoods).toHaveBeenCalledTimes(1)
+    // the load's and the first show's checks, in that order
+    expect(request.mock.calls.filter((c) => c[0] === '/api/getAppVersion')).toHaveLength(2)
+    // the first banner stays alone for two more frames, then the sliding row takes over
+    expect(w.findAll('[data-banner="item"]')).toHaveLength(1)
+    await vi.waitFor(() => expect(w.findAll('[data-banner="item"]')).toHaveLength(2))
   })
 })
 
@@ -152,7 +186,7 @@ describe('home tab: lot strip', () => {
     reply('/api/AuctionList', { status: 200, data: [lot(3), { ...lot(4), init_price: '' }] })
     const { w, hook } = mountHome()
     hook('onLoad', {})
-    await flushPromises()
+    await frame()
     const cards = w.findAll('[data-lot="card"]')
     expect(cards).toHaveLength(2)
     expect(cards[1].text()).toContain('起拍价:￥0')
