@@ -1,5 +1,6 @@
 // Test setup: a Vue warning printed during a test fails that test, so warnings are fixed where they start.
 import { afterAll, afterEach, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 
 const VUE_WARNING = /^\[Vue warn\]/
 let caught: string[] = []
@@ -21,6 +22,10 @@ afterEach(() => {
   const left = takeVueWarnings()
   if (left.length > 0) throw new Error(`Unexpected Vue warning${left.length > 1 ? 's' : ''}:\n${left.join('\n')}`)
 })
+
+// Every mounted wrapper is unmounted after its test: a control's timer (the notice bar starts its motion a
+// second after it mounts) then finds it gone instead of running on after the test environment.
+enableAutoUnmount(afterEach)
 
 // The kit measures some controls again 100, 200 and 300 ms after they mount; let those timers run
 // while the page still exists, not after the test environment is gone.
