@@ -5,7 +5,7 @@ import api from './api/modules/modules'
 import mixin from './mixins/mixin'
 import kit from './utils/kit'
 import websocket from './utils/websocket'
-import { installPlatform, setPaymentNotifyUrl } from './platform'
+import { inOwnTask, installPlatform, setPaymentNotifyUrl } from './platform'
 import { settings } from './config'
 import { routes, tabBar, appConfig, ROUTES } from './routes'
 import { startRoute } from './platform/history'
@@ -27,4 +27,6 @@ app.config.globalProperties.$u = kit
 app.mixin(mixin)
 installPlatform(app, { routes, tabBar, entry: appConfig.entry })
 setPaymentNotifyUrl(settings.payNotifyUrl)
-app.mount('#app')
+// Mounted in a task of its own: evaluating the scripts and the first render are two shorter tasks, and an early
+// answer that arrives between them is taken at once.
+inOwnTask(() => app.mount('#app'))

@@ -1,4 +1,5 @@
-// First-frame helpers: a picture asked before its screen exists, and work put off until a frame has been drawn.
+// First-frame helpers: a picture asked before its screen exists, and work put off until a frame has been drawn
+// or into a task of its own.
 export function preloadImage(url: string): void {
   if (typeof document === 'undefined' || !url) return
   const link = document.createElement('link')
@@ -7,6 +8,12 @@ export function preloadImage(url: string): void {
   link.href = url
   link.setAttribute('fetchpriority', 'high')
   document.head.appendChild(link)
+}
+
+// Runs fn in a task of its own: work already queued (answers that have arrived) comes first, and neither task
+// is as long as both would be together.
+export function inOwnTask(fn: () => void): void {
+  setTimeout(fn, 0)
 }
 
 // Runs fn once the next frame has been drawn (at once where there are no frames).
