@@ -18,6 +18,6 @@ export function inOwnTask(fn: () => void): void {
 
 // Runs fn once the next frame has been drawn (at once where there are no frames).
 export function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(fn, 0)
-  requestAnimationFrame(() => setTimeout(fn, 0))
+  if (typeof requestAnimationFrame === 'undefined') return inOwnTask(fn)
+  requestAnimationFrame(() => inOwnTask(fn))
 }
