@@ -1,4 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -128,6 +129,39 @@ function entryTabPreload(): Plugin {
   }
 }
 
+// The scripts run while the app starts (the entry, the entry tab and what they import) are marked for the engine to
+// compile whole while they stream in, off the main thread, instead of function by function as each is first called.
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n'
+export function startupChunks(bundle: Record<string, { type: string; name?: string; isEntry?: boolean; imports?: string[] }>): string[] {
+  const out = new Set<string>()
+  const visit = (fileName: string) => {
+    const c = bundle[fileName]
+    if (!c || c.type !== 'chunk' || out.has(fileName)) return
+    out.add(fileName)
+    for (const next of c.imports ?? []) visit(next)
+  }
+  for (const [fileName, c] of Object.entries(bundle)) if (c.type === 'chunk' && (c.isEntry || c.name === ENTRY_TAB_CHUNK)) visit(fileName)
+  return [...out]
+}
+function compileHints(): Plugin {
+  let outDir = ''
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // on the written files: the loader map the bundler puts at the top of a chunk comes last
+    writeBundle(_options, bundle) {
+      for (const fileName of startupChunks(bundle)) {
+        const file = join(outDir, fileName)
+        const code = readFileSync(file, 'utf8')
+        if (!code.startsWith(COMPILE_WHOLE)) writeFileSync(file, COMPILE_WHOLE + code)
+      }
+    },
+  }
+}
+
 // The devservice beside the dev server; PORT is the one port setting of `npm start` and `npm run dev`.
 const service = 'http://127.0.0.1:' + (process.env.PORT || '8787')
 
@@ -194,7 +228,7 @@ const vueRuntime = /[\\/]node_modules[\\/]@vue[\\/]/
 const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload', 'toast', 'popup', 'overlay', 'button', 'loading', 'icon', 'badge', 'swipe', 'swipe-item'])
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload()],
+  plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
