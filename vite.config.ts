@@ -280,7 +280,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devservice/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devservice/**/*.test.ts', 'vite.config.test.ts'],
     setupFiles: ['src/testSetup.ts'],
   },
 })
