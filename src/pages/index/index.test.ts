@@ -57,6 +57,7 @@ describe('home tab: user record and login state', () => {
   it('writes the record on every 200 and only flips the login state otherwise', async () => {
     const getUser = vi.fn().mockResolvedValueOnce({ status: 200, data: { uid: 7 } }).mockResolvedValueOnce({ status: 410000, msg: '', data: [] })
     const { w, hook } = mountHome({ getUser })
+    await frame()
     hook('onShow')
     await flushPromises()
     expect(store.get('userInfo')).toBe(JSON.stringify({ uid: 7 }))
@@ -158,7 +159,8 @@ describe('home tab: first frame', () => {
     expect(w.find('[data-lot="card"]').exists()).toBe(false)
     expect(w.find('[data-banner="member"]').exists()).toBe(false)
     expect($api.index.getGoods).not.toHaveBeenCalled()
-    expect(request.mock.calls.map((c) => c[0])).not.toContain('/api/getAppVersion')
+    expect($api.user.getUser).not.toHaveBeenCalled()
+    expect(request.mock.calls.map((c) => c[0])).toEqual(['/api/AuctionList'])
 
     await frame()
     expect(w.findAll('[data-lot="card"]')).toHaveLength(1)
@@ -166,6 +168,9 @@ describe('home tab: first frame', () => {
     expect($api.index.getGoods).toHaveBeenCalledTimes(1)
     // the load's and the first show's checks, in that order
     expect(request.mock.calls.filter((c) => c[0] === '/api/getAppVersion')).toHaveLength(2)
+    // the member record for the load and the show, and the unread count
+    expect($api.user.getUser).toHaveBeenCalledTimes(2)
+    expect(request.mock.calls.map((c) => c[0])).toContain('/api/noticelists')
     // the first banner stays alone for two more frames, then the sliding row takes over
     expect(w.findAll('[data-banner="item"]')).toHaveLength(1)
     await vi.waitFor(() => expect(w.findAll('[data-banner="item"]')).toHaveLength(2))
@@ -208,6 +213,7 @@ describe('home tab: lot strip', () => {
 describe('home tab: unread badge and header', () => {
   it('counts unread entries and keeps the number on another status', async () => {
     const { w, hook } = mountHome()
+    await frame()
     const badge = () => w.find('.home-header__badge')
     reply('/api/noticelists', { status: 200, data: { list: Array.from({ length: 120 }, () => ({ is_see: 0 })).concat([{ is_see: 1 }]) } })
     hook('onShow')
@@ -251,6 +257,7 @@ describe('home tab: answers out of order', () => {
     const pending: Array<(a: unknown) => void> = []
     const getUser = vi.fn(() => new Promise((r) => pending.push(r)))
     const { w, hook } = mountHome({ getUser })
+    await frame()
     hook('onShow')
     hook('onShow')
     pending[1]({ status: 410000, data: [] })
