@@ -225,6 +225,14 @@ const kitHelpers = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
 const vueRuntime = /[\\/]node_modules[\\/]@vue[\\/]/
 // The kit's shared parts and the controls the platform and the entry tab draw travel in one chunk: on a phone
 // network each file asked costs a round trip.
+// Small app-wide modules the entry runs, each shared with many screens: one chunk, not a file asked apiece.
+const CORE = new Set(['manifest', 'config', 'routes', 'api/uploadPath', 'api/payNotifyPath', 'api/session', 'api/request', 'utils/json', 'domain/home/notice', 'domain/auction/siteSettings'])
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url)).replace(/\\/g, '/')
+const coreModule = (id: string) => {
+  if (id === '\0vite/preload-helper.js' || id === '\0plugin-vue:export-helper') return true
+  const file = id.replace(/\\/g, '/')
+  return file.startsWith(srcDir) && file.endsWith('.ts') && CORE.has(file.slice(srcDir.length, -3))
+}
 const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload', 'toast', 'popup', 'overlay', 'button', 'loading', 'icon', 'badge', 'swipe', 'swipe-item'])
 
 export default defineConfig({
@@ -261,6 +269,7 @@ export default defineConfig({
             // group lands in a screen's chunk that imports that group back, and is undefined there
             { name: (id: string) => 'c-' + (sharedControl.exec(id)?.[1] ?? 'controls'), debugName: 'controls', test: sharedControl },
             { name: 'vue', test: vueRuntime },
+            { name: 'core', test: coreModule },
             {
               name: (id: string) => {
                 if (kitHelpers.test(id)) return 'kit-base'
