@@ -92,6 +92,20 @@ function vantIconFont(): Plugin {
   }
 }
 
+type BundleEntry = { type: string; name?: string; isEntry?: boolean; imports?: string[] }
+// The chunks given and every chunk they import, directly or not.
+function chunkClosure(bundle: Record<string, BundleEntry>, starts: string[]): string[] {
+  const out = new Set<string>()
+  const visit = (fileName: string) => {
+    const c = bundle[fileName]
+    if (!c || c.type !== 'chunk' || out.has(fileName)) return
+    out.add(fileName)
+    for (const next of c.imports ?? []) visit(next)
+  }
+  starts.forEach(visit)
+  return [...out]
+}
+
 // The app opens on its entry tab: that tab's chunk, what it imports and its styles are asked with the page,
 // not after the entry script has run.
 const ENTRY_TAB_CHUNK = 'tab-index'
@@ -109,16 +123,11 @@ function entryTabPreload(): Plugin {
         const bundle = ctx.bundle
         const start = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.name === ENTRY_TAB_CHUNK)
         if (!bundle || !start || start.type !== 'chunk') return html
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          const c = bundle[fileName]
-          if (!c || c.type !== 'chunk' || scripts.has(fileName)) return
-          scripts.add(fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const next of c.imports) visit(next)
-        }
-        visit(start.fileName)
+        const scripts = chunkClosure(bundle, [start.fileName])
+        const styles = new Set(scripts.flatMap((f) => {
+          const c = bundle[f]
+          return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+        }))
         const fresh = (f: string) => !html.includes(`"${base}${f}"`)
         return [
           ...[...scripts].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
@@ -132,16 +141,9 @@ function entryTabPreload(): Plugin {
 // The scripts run while the app starts (the entry, the entry tab and what they import) are marked for the engine to
 // compile whole while they stream in, off the main thread, instead of function by function as each is first called.
 const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n'
-export function startupChunks(bundle: Record<string, { type: string; name?: string; isEntry?: boolean; imports?: string[] }>): string[] {
-  const out = new Set<string>()
-  const visit = (fileName: string) => {
-    const c = bundle[fileName]
-    if (!c || c.type !== 'chunk' || out.has(fileName)) return
-    out.add(fileName)
-    for (const next of c.imports ?? []) visit(next)
-  }
-  for (const [fileName, c] of Object.entries(bundle)) if (c.type === 'chunk' && (c.isEntry || c.name === ENTRY_TAB_CHUNK)) visit(fileName)
-  return [...out]
+export function startupChunks(bundle: Record<string, BundleEntry>): string[] {
+  const starts = Object.entries(bundle).filter(([, c]) => c.type === 'chunk' && (c.isEntry || c.name === ENTRY_TAB_CHUNK))
+  return chunkClosure(bundle, starts.map(([fileName]) => fileName))
 }
 function compileHints(): Plugin {
   let outDir = ''
