@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { startupChunks } from './vite.config'
+import { precompressedFiles, startupChunks } from './vite.config'
 
 const chunk = (name: string, imports: string[] = [], isEntry = false) => ({ type: 'chunk', name, imports, isEntry })
 
@@ -19,5 +19,22 @@ describe('startup chunks', () => {
       'index.css': { type: 'asset', name: 'index.css' },
     }
     expect(startupChunks(bundle).sort()).toEqual(['index.js', 'kit-swipe.js', 'platform.js', 'tab-index.js', 'vue.js'])
+  })
+})
+
+describe('files compressed at build time', () => {
+  it('are the hashed scripts, styles and data large enough to gain, not the page or what is compressed already', () => {
+    const big = 'x'.repeat(2048)
+    const files = {
+      'assets/index-BGjiC4tC.js': { type: 'chunk', code: big },
+      'assets/index-C9xk2Lq0.css': { type: 'asset', source: big },
+      'assets/logo-Dk3j2mQa.svg': { type: 'asset', source: new Uint8Array(4096) },
+      'assets/tiny-Aa1b2c3d.js': { type: 'chunk', code: 'export {}' },
+      'assets/vant-icon-Bph1yuKd.woff2': { type: 'asset', source: new Uint8Array(4096) },
+      'assets/banner-Aa1b2c3d.png': { type: 'asset', source: new Uint8Array(4096) },
+      'index.html': { type: 'asset', source: big },
+      'hybrid/html/purify.js': { type: 'asset', source: big },
+    }
+    expect(precompressedFiles(files).sort()).toEqual(['assets/index-BGjiC4tC.js', 'assets/index-C9xk2Lq0.css', 'assets/logo-Dk3j2mQa.svg'])
   })
 })

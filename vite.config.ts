@@ -1,5 +1,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -164,6 +167,46 @@ function compileHints(): Plugin {
   }
 }
 
+// The hashed files never change, so each is compressed once at build time, as hard as the formats allow, and
+// written beside it (name.br, name.gz) for the host to send as it is.
+const PRECOMPRESSED = /^assets\/.+\.(js|css|svg|json)$/
+const PRECOMPRESS_MIN = 1024
+export function precompressedFiles(files: Record<string, { type: string; code?: string; source?: string | Uint8Array }>): string[] {
+  return Object.entries(files)
+    .filter(([name, f]) => PRECOMPRESSED.test(name) && (f.type === 'chunk' ? (f.code?.length ?? 0) : (f.source?.length ?? 0)) >= PRECOMPRESS_MIN)
+    .map(([name]) => name)
+}
+function precompress(): Plugin {
+  let outDir = ''
+  const br = promisify(brotliCompress)
+  const gz = promisify(gzip)
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // after the compile marks are written: what is compressed is the file as it is sent
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler(_options, bundle) {
+        await Promise.all(
+          precompressedFiles(bundle as never).map(async (fileName) => {
+            const file = join(outDir, fileName)
+            const data = readFileSync(file)
+            const [b, g] = await Promise.all([
+              br(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+              gz(data, { level: zlibConstants.Z_BEST_COMPRESSION }),
+            ])
+            await Promise.all([writeFile(file + '.br', b), writeFile(file + '.gz', g)])
+          }),
+        )
+      },
+    },
+  }
+}
+
 // The devservice beside the dev server; PORT is the one port setting of `npm start` and `npm run dev`.
 const service = 'http://127.0.0.1:' + (process.env.PORT || '8787')
 
@@ -238,7 +281,7 @@ const coreModule = (id: string) => {
 const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload', 'toast', 'popup', 'overlay', 'button', 'loading', 'icon', 'badge', 'swipe', 'swipe-item'])
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints()],
+  plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

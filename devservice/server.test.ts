@@ -296,4 +296,46 @@ describe('the built app', () => {
       await built.close()
     }
   })
+
+  it('sends the build\'s compressed copy as it is, after what the client takes, and the page by its own name', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } = await import('node:zlib')
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'))
+    mkdirSync(join(dir, 'assets'))
+    const style = '.a{color:red}\n'.repeat(200)
+    const file = join(dir, 'assets', 'index-C9xk2Lq0.css')
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>' + '<p>x</p>'.repeat(300))
+    writeFileSync(file, style)
+    // marked, so a copy compressed on the fly could not pass for the build's
+    writeFileSync(file + '.br', brotliCompressSync(style + '/*br*/'))
+    writeFileSync(file + '.gz', gzipSync(style + '/*gz*/'))
+    const built = await buildServer({ distDir: dir })
+    try {
+      const cases = [
+        { accept: 'br, gzip', encoding: 'br', body: (raw: Buffer) => brotliDecompressSync(raw).toString(), sent: style + '/*br*/' },
+        { accept: 'gzip', encoding: 'gzip', body: (raw: Buffer) => gunzipSync(raw).toString(), sent: style + '/*gz*/' },
+        { accept: 'identity', encoding: undefined, body: (raw: Buffer) => raw.toString(), sent: style },
+      ]
+      for (const c of cases) {
+        const res = await built.inject({ method: 'GET', url: '/assets/index-C9xk2Lq0.css', headers: { 'accept-encoding': c.accept } })
+        expect(res.statusCode).toBe(200)
+        expect(res.headers['content-encoding']).toBe(c.encoding)
+        expect(res.headers['content-type']).toMatch(/^text\/css/)
+        expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+        expect(res.headers['vary']).toMatch(/accept-encoding/i)
+        expect(c.body(res.rawPayload)).toBe(c.sent)
+      }
+      // the page has no compressed copy: it is compressed as it is sent
+      for (const accept of ['br, gzip', 'gzip', '']) {
+        const page = await built.inject({ method: 'GET', url: '/', headers: accept ? { 'accept-encoding': accept } : {} })
+        expect(page.statusCode).toBe(200)
+        expect(page.headers['content-type']).toMatch(/^text\/html/)
+        expect(page.headers['cache-control']).toBe('no-cache')
+      }
+    } finally {
+      await built.close()
+    }
+  })
 })

@@ -29,8 +29,8 @@ export interface ServerOptions {
 }
 
 const BODY_LIMIT = 20 * 1024 * 1024 // inline pictures travel in JSON bodies
-// Vite's output names: assets/<name>-<8 or more hash characters>.<ext>
-export const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
+// Vite's output names: assets/<name>-<8 or more hash characters>.<ext>, and the build's compressed copies (.br, .gz)
+export const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.(?:br|gz))?$/
 
 function badBody(err: FastifyError): string {
   if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '请求数据过大'
@@ -145,12 +145,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       root: distDir,
       index: 'index.html',
       wildcard: true,
+      // the build's compressed copy where there is one; other files are compressed as they are sent
+      preCompressed: true,
       // Built files carry their content hash in the name and never change; the page itself is asked anew.
       cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader('cache-control', HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // the same name is sent compressed or not, after what the client takes
+        res.setHeader('vary', 'accept-encoding')
       },
     })
+    // the page by its own name: looked up as a folder's index, a missing compressed copy would answer 404
+    app.get('/', (_req, reply) => reply.sendFile('index.html'))
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build", then start the devservice again.\n'))
   }
