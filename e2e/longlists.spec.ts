@@ -69,6 +69,43 @@ test('a hall of 10 000 lots draws a screenful, pages on at the bottom, goes back
   expect(errors).toEqual([])
 })
 
+test('scrolled row by row, the hall draws its cards again for the lots coming in, each with its own tag and picture', async ({ page, api, server }) => {
+  void api
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await feedHall(page, 2000, server.url)
+  await openApp(page, MALL)
+  const cards = frame(page, MALL).locator('.hall-lot-card')
+  await expect(cards.first()).toBeVisible()
+  const box = scroller(page, MALL)
+  const seen = await box.evaluate(async (el) => {
+    const made = new Set<Element>()
+    const wrong: string[] = []
+    // a picture element shows one lot only: a card given another lot does not keep the last one's picture up
+    const shown = new Map<Element, number>()
+    for (let step = 0; step < 60; step++) {
+      el.scrollTop += 120
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      for (const card of Array.from(el.querySelectorAll('.hall-lot-card[data-aid]'))) {
+        made.add(card)
+        const n = Number(card.getAttribute('data-aid')) - 100000
+        const tag = card.querySelector('.hall-lot-card__tag')?.textContent
+        const pic = card.querySelector('.hall-lot-card__img')?.getAttribute('src') ?? ''
+        if (tag !== 'LOT:DX' + n || !pic.endsWith('/missing-' + (n - 1) + '.jpg')) wrong.push(`${n}: ${tag} ${pic}`)
+        const img = card.querySelector('.hall-lot-card__img')
+        if (img && (shown.get(img) ?? n) !== n) wrong.push(`${n}: the picture element of lot ${shown.get(img)}`)
+        if (img) shown.set(img, n)
+      }
+    }
+    return { made: made.size, wrong: wrong.slice(0, 5), top: el.scrollTop }
+  })
+  expect(seen.top).toBeGreaterThan(6000)
+  expect(seen.wrong).toEqual([])
+  // the cards are the ones first drawn, given other lots: not one made for each lot passed
+  expect(seen.made).toBeLessThanOrEqual(await cards.count())
+  expect(errors).toEqual([])
+})
+
 test('a news list answered with 10 000 rows draws a screenful and opens a row far down', async ({ page, api }) => {
   void api
   const ZX = '/pagesC/zx/zx'
