@@ -268,9 +268,7 @@ const sharedControl = /[\\/]src[\\/]components[\\/]([^\\/]+)[\\/]/
 const kitModule = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]/
 const kitHelpers = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
 const vueRuntime = /[\\/]node_modules[\\/]@vue[\\/]/
-// The kit's shared parts and the controls the platform and the entry tab draw travel in one chunk: on a phone
-// network each file asked costs a round trip.
-// Small app-wide modules the entry runs, each shared with many screens: one chunk, not a file asked apiece.
+// Small app-wide modules the entry runs, each shared with many screens.
 const CORE = new Set(['manifest', 'config', 'routes', 'api/uploadPath', 'api/payNotifyPath', 'api/session', 'api/request', 'utils/json', 'domain/home/notice', 'domain/auction/siteSettings'])
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url)).replace(/\\/g, '/')
 const coreModule = (id: string) => {
@@ -278,7 +276,14 @@ const coreModule = (id: string) => {
   const file = id.replace(/\\/g, '/')
   return file.startsWith(srcDir) && file.endsWith('.ts') && CORE.has(file.slice(srcDir.length, -3))
 }
+// The kit's shared parts and the controls the platform and the entry tab draw.
 const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload', 'toast', 'popup', 'overlay', 'button', 'loading', 'icon', 'badge', 'swipe', 'swipe-item'])
+const kitBase = (id: string) => kitHelpers.test(id) || KIT_BASE.has(kitModule.exec(id)?.[1] ?? '')
+const platformModule = /[\\/]src[\\/]platform[\\/](?!(uiRare|locationSheet)\.ts)/
+// What the entry runs whatever screen it opens on travels in one chunk: the view runtime, the core modules, the
+// kit's base and the platform layer. Each file the page asks before it can start costs a round trip, and a task
+// of its own when it arrives.
+const startModule = (id: string) => vueRuntime.test(id) || coreModule(id) || kitBase(id) || platformModule.test(id)
 
 export default defineConfig({
   plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints(), precompress()],
@@ -313,20 +318,10 @@ export default defineConfig({
             // shared controls in chunks of their own: left to the splitter, one used by a single
             // group lands in a screen's chunk that imports that group back, and is undefined there
             { name: (id: string) => 'c-' + (sharedControl.exec(id)?.[1] ?? 'controls'), debugName: 'controls', test: sharedControl },
-            { name: 'vue', test: vueRuntime },
-            { name: 'core', test: coreModule },
-            {
-              name: (id: string) => {
-                if (kitHelpers.test(id)) return 'kit-base'
-                const dir = kitModule.exec(id)?.[1] ?? 'utils'
-                return KIT_BASE.has(dir) ? 'kit-base' : 'kit-' + dir
-              },
-              debugName: 'kit',
-              test: (id: string) => kitModule.test(id) || kitHelpers.test(id),
-            },
-            // the platform layer likewise: a bridge first used by a screen and a control (events) would land in the screen
-            // (the pieces loaded on first use stay out of it)
-            { name: 'platform', test: /[\\/]src[\\/]platform[\\/](?!(uiRare|locationSheet)\.ts)/ },
+            // the platform layer in it too: a bridge first used by a screen and a control (events) would land in the
+            // screen (the pieces loaded on first use stay out of it)
+            { name: 'start', test: startModule },
+            { name: (id: string) => 'kit-' + (kitModule.exec(id)?.[1] ?? 'utils'), debugName: 'kit', test: kitModule },
           ],
         },
       },
