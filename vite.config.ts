@@ -280,10 +280,10 @@ const coreModule = (id: string) => {
 const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload', 'toast', 'popup', 'overlay', 'button', 'loading', 'icon', 'badge', 'swipe', 'swipe-item'])
 const kitBase = (id: string) => kitHelpers.test(id) || KIT_BASE.has(kitModule.exec(id)?.[1] ?? '')
 const platformModule = /[\\/]src[\\/]platform[\\/](?!(uiRare|locationSheet)\.ts)/
-// What the entry runs whatever screen it opens on travels in one chunk: the view runtime, the core modules, the
-// kit's base and the platform layer. Each file the page asks before it can start costs a round trip, and a task
-// of its own when it arrives.
-const startModule = (id: string) => vueRuntime.test(id) || coreModule(id) || kitBase(id) || platformModule.test(id)
+// What the entry runs whatever screen it opens on travels in two chunks: the view runtime, and the core modules,
+// the kit's base and the platform layer. Each file the page asks before it can start costs a round trip and a
+// task of its own when it arrives; two of about the same size still come in side by side on a slow network.
+const startModule = (id: string) => coreModule(id) || kitBase(id) || platformModule.test(id)
 
 export default defineConfig({
   plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints(), precompress()],
@@ -320,6 +320,7 @@ export default defineConfig({
             { name: (id: string) => 'c-' + (sharedControl.exec(id)?.[1] ?? 'controls'), debugName: 'controls', test: sharedControl },
             // the platform layer in it too: a bridge first used by a screen and a control (events) would land in the
             // screen (the pieces loaded on first use stay out of it)
+            { name: 'vue', test: vueRuntime },
             { name: 'start', test: startModule },
             { name: (id: string) => 'kit-' + (kitModule.exec(id)?.[1] ?? 'utils'), debugName: 'kit', test: kitModule },
           ],
