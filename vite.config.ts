@@ -318,9 +318,9 @@ export default defineConfig({
             // shared controls in chunks of their own: left to the splitter, one used by a single
             // group lands in a screen's chunk that imports that group back, and is undefined there
             { name: (id: string) => 'c-' + (sharedControl.exec(id)?.[1] ?? 'controls'), debugName: 'controls', test: sharedControl },
-            // the platform layer in it too: a bridge first used by a screen and a control (events) would land in the
-            // screen (the pieces loaded on first use stay out of it)
             { name: 'vue', test: vueRuntime },
+            // the platform layer in the start chunk too: a bridge first used by a screen and a control (events) would
+            // land in the screen (the pieces loaded on first use stay out of it)
             { name: 'start', test: startModule },
             { name: (id: string) => 'kit-' + (kitModule.exec(id)?.[1] ?? 'utils'), debugName: 'kit', test: kitModule },
           ],
