@@ -13,10 +13,12 @@ import { screenFile } from './platform/screens'
 import { startHomeRequests } from './domain/home/earlyRequests'
 
 // Opening on the home tab: its screen file and its first requests are on their way before the app mounts.
+// The requests start in a microtask, just after this file has run: a browser with its inspector attached records
+// where each request was made, and a call from this file's top level would have it read the whole file again.
 const start = startRoute()
 if (start === '' || start === ROUTES.index) {
   void screenFile(ROUTES.index)?.()
-  startHomeRequests()
+  queueMicrotask(startHomeRequests)
 }
 
 const app = createApp(App)
