@@ -5,7 +5,7 @@ import api from './api/modules/modules'
 import mixin from './mixins/mixin'
 import kit from './utils/kit'
 import websocket from './utils/websocket'
-import { inOwnTask, installPlatform, setPaymentNotifyUrl } from './platform'
+import { installPlatform, setPaymentNotifyUrl } from './platform'
 import { settings } from './config'
 import { routes, tabBar, appConfig, ROUTES } from './routes'
 import { startRoute } from './platform/history'
@@ -29,6 +29,6 @@ app.config.globalProperties.$u = kit
 app.mixin(mixin)
 installPlatform(app, { routes, tabBar, entry: appConfig.entry })
 setPaymentNotifyUrl(settings.payNotifyUrl)
-// Mounted in a task of its own: evaluating the scripts and the first render are two shorter tasks, and an early
-// answer that arrives between them is taken at once.
-inOwnTask(() => app.mount('#app'))
+// Mounted in a microtask after the home tab's requests have started, in the same task as the scripts' evaluation:
+// no frame or other task comes between them, and the home tab's screen file is ready sooner.
+queueMicrotask(() => void app.mount('#app'))
