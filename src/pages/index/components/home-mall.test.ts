@@ -20,14 +20,16 @@ function goods() {
   return { fn, calls }
 }
 
-function mountMall() {
+// the waterfall comes in a file of its own: the mall is drawn once it is there
+async function mountMall() {
   const g = goods()
   const w = mount(HomeMall, { global: { mocks: { $api: { index: { getGoods: g.fn } } } } })
+  await vi.waitFor(() => expect(w.find('.m-waterfall').exists()).toBe(true))
   return { w, g, vm: w.vm as unknown as InstanceType<typeof HomeMall> }
 }
 
 // Card names in reading order: row by row across the two columns.
-function names(w: ReturnType<typeof mountMall>['w']): string[] {
+function names(w: Awaited<ReturnType<typeof mountMall>>['w']): string[] {
   const [left, right] = w.findAll('.m-waterfall__column').map((c) => c.findAll('.product-card__name').map((n) => n.text()))
   const out: string[] = []
   for (let i = 0; i < left.length; i++) out.push(left[i], ...(right[i] !== undefined ? [right[i]] : []))
@@ -35,7 +37,7 @@ function names(w: ReturnType<typeof mountMall>['w']): string[] {
 }
 
 // the price fields arrive with the panel's first opening
-async function priceFields(w: ReturnType<typeof mountMall>['w']) {
+async function priceFields(w: Awaited<ReturnType<typeof mountMall>>['w']) {
   await vi.waitFor(() => expect(w.findAll('.price-range__field input')).toHaveLength(2))
   return w.findAll('.price-range__field input')
 }
@@ -48,7 +50,7 @@ beforeEach(() => {
 
 describe('home mall paging', () => {
   it('loads page 1, then every reach-bottom asks the next page; a failed page is passed over', async () => {
-    const { w, g, vm } = mountMall()
+    const { w, g, vm } = await mountMall()
     void vm.load()
     expect(g.calls[0].body).toEqual({ page: 1 })
     g.calls[0].resolve({ status: 200, data: page(1) })
@@ -77,7 +79,7 @@ describe('home mall paging', () => {
   })
 
   it('reach-bottoms are not queued: each asks at once and each answer is added as it arrives', async () => {
-    const { w, g, vm } = mountMall()
+    const { w, g, vm } = await mountMall()
     void vm.load()
     g.calls[0].resolve({ status: 200, data: page(1) })
     await flushPromises()
@@ -92,7 +94,7 @@ describe('home mall paging', () => {
   })
 
   it('a pull-down shows page 1 once and drops the page it overtook', async () => {
-    const { w, g, vm } = mountMall()
+    const { w, g, vm } = await mountMall()
     void vm.load()
     g.calls[0].resolve({ status: 200, data: page(1) })
     await flushPromises()
@@ -108,7 +110,7 @@ describe('home mall paging', () => {
   })
 
   it('a failed pull-down keeps the cards; the counter starts again from page 1', async () => {
-    const { w, g, vm } = mountMall()
+    const { w, g, vm } = await mountMall()
     void vm.load()
     g.calls[0].resolve({ status: 200, data: page(1) })
     await flushPromises()
@@ -127,7 +129,7 @@ describe('home mall paging', () => {
 
 describe('home mall sorts and filters', () => {
   it('sort taps cycle, reset the other sort, close the panel and reload from page 1', async () => {
-    const { w, g, vm } = mountMall()
+    const { w, g, vm } = await mountMall()
     void vm.load()
     g.calls[0].resolve({ status: 200, data: page(1) })
     await flushPromises()
@@ -158,7 +160,7 @@ describe('home mall sorts and filters', () => {
   })
 
   it('checks the price range before anything is sent, and says when nothing matches', async () => {
-    const { w, g } = mountMall()
+    const { w, g } = await mountMall()
     await w.find('[data-key="filter"]').trigger('click')
     const [low, high] = await priceFields(w)
     await low.setValue('300')
@@ -180,7 +182,7 @@ describe('home mall sorts and filters', () => {
   })
 
   it('keeps letters out of the price fields', async () => {
-    const { w, g } = mountMall()
+    const { w, g } = await mountMall()
     await w.find('[data-key="filter"]').trigger('click')
     const [low, high] = await priceFields(w)
     await low.setValue('abc')
@@ -194,7 +196,7 @@ describe('home mall sorts and filters', () => {
       status: 200,
       data: { placeList: [{ name: '苏格兰' }, { name: '日本' }, { name: '台湾' }], brandList: [{ id: 1, brand_name: '麦卡伦' }, { id: 5, brand_name: '山崎' }] },
     })
-    const { w, g, vm } = mountMall()
+    const { w, g, vm } = await mountMall()
     await vm.loadOptions()
     await w.find('[data-key="filter"]').trigger('click')
     const place = (name: string) => w.findAll('[data-chip="place"]').find((c) => c.text() === name)!
@@ -226,7 +228,7 @@ describe('product cards', () => {
     [{ vip_price: 350, price: 399 }, '￥350'],
     [{ vip_price: '', price: '99.50' }, '￥99.5'],
   ])('%j shows %s', async (over, text) => {
-    const { w, g, vm } = mountMall()
+    const { w, g, vm } = await mountMall()
     void vm.load()
     g.calls[0].resolve({ status: 200, data: [product(1, over)] })
     await flushPromises()
@@ -235,7 +237,7 @@ describe('product cards', () => {
   })
 
   it('shows the stock or sold out, and opens the detail with the record encoded', async () => {
-    const { w, g, vm } = mountMall()
+    const { w, g, vm } = await mountMall()
     void vm.load()
     g.calls[0].resolve({ status: 200, data: [product(1, { stock: 3, store_name: '威士忌 & 100%' }), product(2, { stock: 0 })] })
     await flushPromises()
