@@ -167,14 +167,16 @@ if (wants('entry') || wants('home')) {
     await c.close()
     return v
   }
+  // the two paints move with the load of the machine: enough pairs for a steady median
+  const PAIRS = 15
   const app: number[] = []
   const still: number[] = []
-  for (let i = 0; i < 7; i++) {
+  for (let i = 0; i < PAIRS; i++) {
     app.push(await lcpOf('/', frameOf(HOME)))
     still.push(await lcpOf('/__bench-home.html', 'body'))
   }
   const ratio = median(app) / median(still)
-  figure('home largest paint / static page', `${ratio.toFixed(2)} x (${median(app).toFixed(0)} ms against ${median(still).toFixed(0)} ms, median of 7)`, '<= 1.5 x', ratio <= 1.5)
+  figure('home largest paint / static page', `${ratio.toFixed(2)} x (${median(app).toFixed(0)} ms against ${median(still).toFixed(0)} ms, median of ${PAIRS})`, '<= 1.5 x', ratio <= 1.5)
   rmSync(staticFile, { force: true })
 }
 
