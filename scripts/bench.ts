@@ -232,10 +232,17 @@ async function hallWith(count: number): Promise<{ drawMs: number; fps: number; c
 }
 
 if (wants('hall')) {
+  // each hall is loaded a few times, the sizes in turn, and its figures are the medians: one load moves with the
+  // load of the machine
+  const LOADS = 3
+  const sizes = [50, 500, 2000]
+  const runs: Record<number, Array<{ drawMs: number; fps: number; cards: number }>> = { 50: [], 500: [], 2000: [] }
+  for (let i = 0; i < LOADS; i++) for (const n of sizes) runs[n]!.push(await hallWith(n))
   const hall: Record<number, { drawMs: number; fps: number; cards: number }> = {}
-  for (const n of [50, 500, 2000]) {
-    hall[n] = await hallWith(n)
-    console.log(`    hall with ${n} lots: drawn in ${hall[n]!.drawMs.toFixed(0)} ms, ${hall[n]!.fps.toFixed(0)} frames/s, ${hall[n]!.cards} cards in the page`)
+  for (const n of sizes) {
+    const of = runs[n]!
+    hall[n] = { drawMs: median(of.map((x) => x.drawMs)), fps: median(of.map((x) => x.fps)), cards: of[of.length - 1]!.cards }
+    console.log(`    hall with ${n} lots: drawn in ${hall[n]!.drawMs.toFixed(0)} ms, ${hall[n]!.fps.toFixed(0)} frames/s, ${hall[n]!.cards} cards in the page (medians of ${LOADS})`)
   }
   const r = hall[2000]!.drawMs / hall[50]!.drawMs
   figure('hall draw, 2000 lots / 50 lots', `${r.toFixed(2)} x`, '<= 2 x', r <= 2)
