@@ -312,8 +312,10 @@ if (wants('push')) {
   await settle(page)
   await page.waitForTimeout(1000)
   const record = ((await (await fetch(`${base}/api/AuctionList?aid=101`)).json()) as { data: Record<string, unknown> }).data
+  // enough pushes that the 95th percentile is not one stray slow frame of the machine
+  const PUSHES = 60
   const times: number[] = []
-  for (let i = 1; i <= 30; i++) {
+  for (let i = 1; i <= PUSHES; i++) {
     const waiting = page.evaluate(
       (sel) =>
         new Promise<number>((resolve) => {
@@ -333,7 +335,7 @@ if (wants('push')) {
     await page.waitForTimeout(150)
   }
   const v = p95(times)
-  figure('push to redraw, p95 of 30', `${v.toFixed(1)} ms`, '<= 16.7 ms', v <= 16.7)
+  figure(`push to redraw, p95 of ${PUSHES}`, `${v.toFixed(1)} ms`, '<= 16.7 ms', v <= 16.7)
   await context.close()
 }
 
