@@ -8,6 +8,7 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { convertRpx } from './src/platform/units.js'
+import { vantStyles } from './scripts/vantStyles.js'
 
 // Screen units in styles: "Nrpx" becomes a length relative to the app width (--rpx is set on :root).
 function rpxPlugin(): PostcssPlugin {
@@ -33,46 +34,6 @@ function hybridPurify(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: HYBRID_PURIFY, source: source() })
-    },
-  }
-}
-
-// A Vant control imported by name brings its own styles and those of the pieces it is built from, so
-// no screen pays for the whole kit's stylesheet. Functions take the styles of the control they open.
-const VANT_FUNCTIONS: Record<string, string> = {
-  showToast: 'toast',
-  showLoadingToast: 'toast',
-  showSuccessToast: 'toast',
-  showFailToast: 'toast',
-  showDialog: 'dialog',
-  showConfirmDialog: 'dialog',
-  showNotify: 'notify',
-  showImagePreview: 'image-preview',
-}
-const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
-export function vantStyleImports(code: string): string[] {
-  const out = new Set<string>()
-  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
-    for (const part of m[1]!.split(',')) {
-      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!.trim()
-      if (!name || part.trim().startsWith('type ')) continue
-      const dir = VANT_FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? name.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase() : '')
-      const list = dir && existsSync(vantDir + dir + '/style/index.mjs') ? readFileSync(vantDir + dir + '/style/index.mjs', 'utf8') : ''
-      // the style entry lists the CSS files; importing them directly keeps the entry out of the chunks
-      for (const css of list.matchAll(/import\s+["']([^"']+\.css)["']/g)) out.add(new URL(css[1]!, `file:///vant/es/${dir}/style/`).pathname.slice(1))
-    }
-  }
-  return [...out]
-}
-function vantStyles(): Plugin {
-  return {
-    name: 'vant-styles',
-    transform(code, id) {
-      const file = id.split('?')[0]!
-      if (id.includes('?') || file.includes('/node_modules/') || !/\.(vue|ts)$/.test(file)) return null
-      const styles = vantStyleImports(code)
-      if (!styles.length) return null
-      return { code: code + '\n' + styles.map((s) => `import '${s}'`).join('\n') + '\n', map: null }
     },
   }
 }
@@ -330,7 +291,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devservice/**/*.test.ts', 'vite.config.test.ts'],
+    include: ['src/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts', 'vite.config.test.ts'],
     setupFiles: ['src/testSetup.ts'],
   },
 })
