@@ -1,10 +1,13 @@
 // Long lists stay light: a hall fed thousands of lots keeps only the cards near the screen in the page,
 // and still pages on at the bottom, goes back to the top, opens the right lot and shows what it has.
 import type { Page, Route } from '@playwright/test'
-import { test, expect, openApp, frame, scroller, stackRoutes } from './helpers'
+import { test, expect, loginAs, openApp, frame, scroller, stackRoutes } from './helpers'
 
 const MALL = '/pages/mall/mall'
 const LOT = '/pagesB/shop-detail/shop-detail'
+const ORDERS = '/pagesA/order/order'
+const ORDER_DETAIL = '/pagesA/order/pages/order-detail/order-detail'
+const CHAT = '/pagesB/afterSales/afterSales'
 
 // The big hall's current list answered with `count` lots on page 1, nothing after; the pages asked are kept.
 async function feedHall(page: Page, count: number, base: string): Promise<number[]> {
@@ -131,4 +134,64 @@ test('a news list answered with 10 000 rows draws a screenful and opens a row fa
   await expect.poll(() => stackRoutes(page)).toEqual(['/pages/index/index', ZX, '/pagesC/xw1/xw1'])
   const options = await page.evaluate(() => (window as any).__platform.pages()[2].options)
   expect(options.id).toBe(title.split(' ')[1])
+})
+
+test('a mall order list of 2000 orders keeps a window of cards, filters by tab and opens the card tapped', async ({ page, api }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await loginAs(page, api, '13800000001')
+  const now = Math.floor(Date.now() / 1000)
+  const orders = Array.from({ length: 2000 }, (_, i) => ({
+    order_id: 'MO' + String(i + 1).padStart(6, '0'),
+    paid: i % 2,
+    status: 0,
+    isExpire: 0,
+    add_time: now - 60,
+    pay_price: '10.00',
+    total_price: '10.00',
+    cartInfo: [{ cart_num: 1, unique: 'u' + i, productInfo: { id: 1, store_name: '麦卡伦12年 #' + (i + 1), image: '/img/missing-o.jpg', vip_price: '10.00' } }],
+  }))
+  await page.route(/\/api\/order\/list\?/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: 'ok', data: orders }) }))
+  await openApp(page, ORDERS)
+  const cards = frame(page, ORDERS).locator('.orders__card')
+  await expect(cards.first()).toHaveAttribute('data-order', 'MO000001')
+  await expect.poll(() => cards.count()).toBeLessThan(40)
+
+  const box = scroller(page, ORDERS)
+  await box.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await expect(frame(page, ORDERS).locator('[data-order="MO000001"]')).toHaveCount(0)
+  expect(await cards.count()).toBeLessThan(40)
+
+  // "待发货" keeps the paid half
+  await box.evaluate((el) => (el.scrollTop = 0))
+  await frame(page, ORDERS).locator('.orders__tab', { hasText: '待发货' }).click()
+  await expect(cards.first()).toHaveAttribute('data-order', 'MO000002')
+  await cards.first().locator('.orders__goods').click()
+  await expect.poll(async () => (await stackRoutes(page)).slice(-2)).toEqual([ORDERS, ORDER_DETAIL])
+  expect(errors).toEqual([])
+})
+
+test('a chat of 5000 past messages keeps a window of rows, lands on the newest, and pushed messages keep the page bounded', async ({ page, api }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await loginAs(page, api, '13800000001')
+  const now = Date.now()
+  // newest first, as the service sends them
+  const rows = Array.from({ length: 5000 }, (_, i) => ({ from_client_id: i % 3 ? 0 : 1, to_client_id: 1, type: 1, content: '第' + (5000 - i) + '条', say_time: now - i * 60000, time: '' }))
+  await page.route(/\/api\/history\?/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: 'ok', data: { data: rows } }) }))
+  await openApp(page, `${CHAT}?type=kefu`)
+  const chat = frame(page, CHAT)
+  const area = chat.locator('.chat__area')
+  await expect(chat.locator('.chat-msg__bubble', { hasText: /^第5000条$/ })).toBeInViewport()
+  expect(await chat.locator('.chat-msg').count()).toBeLessThan(60)
+
+  await expect.poll(async () => (await api.get('/__test/sockets/count', { params: { path: '/liaotian' } }).then((r) => r.json())).count).toBe(1)
+  for (let i = 1; i <= 200; i++) {
+    await api.post('/__test/sockets/push', { data: { path: '/liaotian', payload: { type: 102, data: { from_client_id: 0, to_client_id: 1, type: 1, content: '推送' + i } } } })
+  }
+  await expect(chat.locator('.chat-msg__bubble', { hasText: /^推送200$/ })).toBeInViewport()
+  expect(await chat.locator('.chat-msg').count()).toBeLessThan(60)
+  // still the list's end: nothing below the last row
+  expect(await area.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
+  expect(errors).toEqual([])
 })
