@@ -48,6 +48,30 @@ describe('accounts', () => {
     expect([res.status, res.msg]).toEqual([status, msg])
   })
 
+  // A fresh member's id must name nobody in the seeds: bids, orders and follows of a phantom would become theirs.
+  it('gives new members ids after every seeded one, each registration its own member, none twice', async () => {
+    const phones = ['13912340001', '13912340002', '13912340003']
+    await Promise.all(phones.map((p) => call('GET', `/api/sendsms?type=1&phone=${p}`)))
+    const register = (p: string) => call('POST', '/api/register', { account: p, captcha: '123456', password: 'secret66' })
+    const answers = await Promise.all([...phones.map(register), register(phones[0]!)])
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, 400])
+    const all = app.service.state.get((await import('../../state')).members)
+    const fresh = phones.map((p) => all.filter((m) => m.phone === p))
+    expect(fresh.map((list) => list.length)).toEqual([1, 1, 1])
+    const seededMax = Math.max(...all.filter((m) => !phones.includes(m.phone)).map((m) => m.uid))
+    const uids = fresh.map((list) => list[0]!.uid)
+    expect(new Set(uids).size).toBe(3)
+    expect(Math.min(...uids)).toBeGreaterThan(seededMax)
+
+    const login = await call('POST', '/api/login', { account: phones[0], password: 'secret66' })
+    const token = login.data.token
+    const { auctionData } = await import('../auction/lots')
+    const lotsBidOn = app.service.state.get(auctionData).lots.filter((l) => l.bids.some((b) => uids.includes(b.uid)))
+    expect(lotsBidOn).toEqual([])
+    expect((await call('GET', '/api/GetAuctionOrder?page=1&limit=100', undefined, token)).data).toEqual([])
+    expect((await call('GET', '/api/MyFans?page=1&limit=10', undefined, token)).data).toEqual([])
+  })
+
   it('refuses a wrong password and an unknown account alike', async () => {
     for (const account of ['13800000001', '13911112222']) {
       const res = await call('POST', '/api/login', { phone: account, account, captcha: '', password: 'nope-nope' })

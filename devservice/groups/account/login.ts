@@ -22,14 +22,26 @@ function checkPassword(v: unknown): string {
   return password
 }
 
+// The next uid to hand out: after every seeded member, never one handed out before (a deleted member's neither).
+const uids = defineSlice('account.uids', () => ({ next: 0 }))
+
+function nextUid(ctx: ServiceContext): number {
+  const counter = ctx.state.get(uids)
+  if (counter.next === 0) counter.next = ctx.state.get(members).reduce((max, m) => Math.max(max, m.uid), 0) + 1
+  return counter.next++
+}
+
 // A new member with the starting record; `is_pay_pwd` as the road that registered it sets it.
+// The phone is checked again here, in the same step that adds the member, so a phone gets one member however the calls interleave.
 export function newMember(ctx: ServiceContext, phone: string, password: string, is_pay_pwd: number): Member {
+  const passwordHash = hashPassword(password)
+  if (findMemberByPhone(ctx.state, phone)) refuse(400, '用户已存在')
   const all = ctx.state.get(members)
-  const uid = all.reduce((max, m) => Math.max(max, m.uid), 0) + 1
+  const uid = nextUid(ctx)
   const member: Member = {
     uid,
     phone,
-    password: hashPassword(password),
+    password: passwordHash,
     nickname: `用户${phone.slice(-4)}`,
     avatar: '/img/avatar.jpg',
     xt_id: `XT${100000 + uid}`,
