@@ -99,7 +99,8 @@ export function orderRecord(o: AuctionOrder): Record<string, unknown> {
     ...rest,
     ...(express ? { expressInfo: express } : {}),
     total_price: money(totalFen(o)),
-    pay_price: money(o.paid === 1 ? totalFen(o) : 0),
+    // what is to pay while unpaid, what was paid once paid
+    pay_price: money(totalFen(o)),
     final_price: money(o.final_price),
     total_postage: money(o.total_postage),
     brokerage_price: money(o.brokerage_price),
