@@ -272,3 +272,46 @@ describe('amounts outside the rule', () => {
     expect(await state()).toEqual(before)
   })
 })
+
+describe('the end of a lot', () => {
+  // A "/jingpai" listener that keeps every push it gets.
+  async function listen(): Promise<{ pushes: any[]; close: () => void }> {
+    const socket = new WebSocket(`ws://${origin}/jingpai`)
+    const pushes: any[] = []
+    socket.on('message', (m) => pushes.push(JSON.parse(String(m))))
+    await new Promise((r) => socket.on('open', r))
+    return { pushes, close: () => socket.close() }
+  }
+  async function until(check: () => boolean) {
+    for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 20))
+  }
+  const ends = (pushes: any[], aid: number) => pushes.filter((p) => p.type === aid && p.data.type_status !== 1)
+
+  it('is pushed once with the sold state and its bids, however often the lot is ended', async () => {
+    const socket = await listen()
+    await payBond(1, 202, 2, 100)
+    await bid(1, 202, '420')
+    const end = () => app.inject({ method: 'POST', url: '/__test/auction/end', payload: { aid: 202 } })
+    await Promise.all([end(), end()])
+    await end()
+    await until(() => ends(socket.pushes, 202).length > 0)
+    await new Promise((r) => setTimeout(r, 300))
+    const got = ends(socket.pushes, 202)
+    expect(got).toHaveLength(1)
+    expect(got[0].data).toMatchObject({ aid: 202, type_status: 3, max_price: '420.00' })
+    expect(got[0].data.offerList[0]).toMatchObject({ uid: 1, offer_price: '420.00' })
+    const orders = (await call('GET', '/api/GetAuctionOrder?page=1&limit=100', undefined, 1)).data.filter((o: any) => o.aid === 202)
+    expect(orders).toHaveLength(1)
+    socket.close()
+  })
+
+  it('comes by its end time alone, with no request asked: a lot without bids passes', async () => {
+    const socket = await listen()
+    const set = await app.inject({ method: 'POST', url: '/__test/auction/end', payload: { aid: 207, in: 1 } })
+    expect(set.json().data.type_status).toBe(1)
+    await until(() => ends(socket.pushes, 207).length > 0)
+    expect(ends(socket.pushes, 207).map((p) => p.data.type_status)).toEqual([2])
+    expect(app.service.state.get((await import('./lots')).auctionData).lots.find((l) => l.aid === 207)?.type_status).toBe(2)
+    socket.close()
+  })
+})

@@ -1,5 +1,6 @@
 // Auctions: lot lists and one lot, bids with proxy bidding, bonds, automatic bids, and the "/jingpai" pushes.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { WebSocket } from 'ws'
 import { optionalMember, requireMember } from '../../auth'
 import type { ServiceContext } from '../../context'
 import { fail, ok, refuse } from '../../envelope'
@@ -312,17 +313,30 @@ function paging(q: Record<string, unknown>): { page: number; limit: number } {
 
 // Bids of one lot that arrive together share one push, sent PUSH_GAP_MS after the first with the latest state.
 export const PUSH_GAP_MS = 100
-const pushesDue = defineSlice('pushesDue', () => new Set<number>())
+const pushesDue = defineSlice('pushesDue', () => new Map<number, ReturnType<typeof setTimeout>>())
 
 function pushLot(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot): void {
   const due = ctx.state.get(pushesDue)
   if (due.has(lot.aid)) return
-  due.add(lot.aid)
-  setTimeout(() => {
-    due.delete(lot.aid)
-    const data = { ...lotRecord(ctx, req, lot), offerList: bidsLeaderFirst(lot).map((b) => bidRecord(ctx, req, lot, b)) }
-    ctx.sockets.broadcast('/jingpai', { type: lot.aid, data })
-  }, PUSH_GAP_MS).unref()
+  due.set(lot.aid, setTimeout(() => pushLotNow(ctx, req, lot), PUSH_GAP_MS).unref())
+}
+
+// The lot as it stands now, with its bid list, to every "/jingpai" connection; a push still due for it is this one.
+export function pushLotNow(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot): void {
+  const due = ctx.state.get(pushesDue)
+  clearTimeout(due.get(lot.aid))
+  due.delete(lot.aid)
+  const data = { ...lotRecord(ctx, req, lot), offerList: bidsLeaderFirst(lot).map((b) => bidRecord(ctx, req, lot, b)) }
+  ctx.sockets.broadcast('/jingpai', { type: lot.aid, data })
+}
+
+// The upgrade request of the newest "/jingpai" connection: a push that no request caused (a lot ending by its
+// time) takes its addresses from it. None while nobody listens.
+const listeners = defineSlice('auction.listeners', () => [] as FastifyRequest[])
+
+export function listenerRequest(ctx: ServiceContext): FastifyRequest | undefined {
+  const all = ctx.state.get(listeners)
+  return all[all.length - 1]
 }
 
 function placeBid(a: AuctionState, lot: StoredLot, member: Member, amount: number, anonymous: boolean, auto: boolean): StoredBid {
@@ -372,6 +386,19 @@ export function runAutoBids(ctx: ServiceContext, lot: StoredLot): number {
 
 export default function auction(app: FastifyInstance, ctx: ServiceContext): void {
   // "/jingpai" login and ping frames need no answer: the hub accepts and logs them, pushes go to every connection.
+  const open = new Map<WebSocket, FastifyRequest>()
+  ctx.sockets.on('/jingpai', {
+    connect: (socket, req) => {
+      open.set(socket, req)
+      ctx.state.get(listeners).push(req)
+    },
+    close: (socket) => {
+      const req = open.get(socket)
+      open.delete(socket)
+      const all = ctx.state.get(listeners)
+      if (req && all.includes(req)) all.splice(all.indexOf(req), 1)
+    },
+  })
   app.get('/api/AuctionList', async (req) => {
     const q = queryOf(req)
     const who = optionalMember(ctx, req)

@@ -1,12 +1,12 @@
 // Auction orders of sold lots: lots that end with bids become orders for their winners; the buyer's list, address, payment, receipt and deletion.
 // The seller's side of the same orders is in ../consignment/sellerOrders.ts.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireMember } from '../../auth'
 import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../../input'
 import { defineSlice, members, readSeed, type Member, type State } from '../../state'
-import { auctionData, bidsLeaderFirst, type StoredBid, type StoredLot } from '../auction/lots'
+import { auctionData, bidsLeaderFirst, listenerRequest, pushLotNow, type StoredBid, type StoredLot } from '../auction/lots'
 import { addressRecord, findAddress } from '../address'
 
 // Amounts are fen inside; the records carry yuan.
@@ -174,9 +174,10 @@ function orderForSale(ctx: ServiceContext, lot: StoredLot, winner: StoredBid): A
   return order
 }
 
-// Lots whose time has run out while on offer end here, whenever the service is asked anything:
-// sold to the top bid (a big lot only at or above its reserve), else unsold.
-export function endLots(ctx: ServiceContext): void {
+// Lots whose time has run out while on offer end here, on the service's clock and whenever it is asked anything:
+// sold to the top bid (a big lot only at or above its reserve), else unsold. A lot ends once, and its new state
+// is pushed over "/jingpai" as a bid's is.
+export function endLots(ctx: ServiceContext, req?: FastifyRequest): void {
   const t = now()
   for (const lot of ctx.state.get(auctionData).lots) {
     if (lot.type_status !== 1 || !(lot.end_time > 0) || lot.end_time > t) continue
@@ -184,8 +185,13 @@ export function endLots(ctx: ServiceContext): void {
     const sold = top !== undefined && (lot.type !== 1 || top.offer_price >= lot.retain)
     lot.type_status = sold ? 3 : 2
     if (sold && !orderOfLot(ctx.state, lot.aid)) orderForSale(ctx, lot, top)
+    const origin = req ?? listenerRequest(ctx)
+    if (origin) pushLotNow(ctx, origin, lot)
   }
 }
+
+// How often the clock looks for lots whose end time has passed.
+export const END_CHECK_MS = 500
 
 function buyersOrder(ctx: ServiceContext, member: Member, pick: (o: AuctionOrder) => boolean, missing = 404): AuctionOrder {
   const order = ctx.state.get(auctionOrderData).orders.find((o) => pick(o) && o.uid === member.uid && !o.deleted)
@@ -258,7 +264,9 @@ export function deleteAuctionOrder(ctx: ServiceContext, member: Member, orderId:
 }
 
 export default function auctionOrders(app: FastifyInstance, ctx: ServiceContext): void {
-  app.addHook('preHandler', async () => endLots(ctx))
+  app.addHook('preHandler', async (req) => endLots(ctx, req))
+  const clock = setInterval(() => endLots(ctx), END_CHECK_MS).unref()
+  app.addHook('onClose', async () => clearInterval(clock))
 
   // By `id` the one order, for its buyer or its seller; by `aid` the member's order for that lot; else the member's orders as buyer.
   app.get('/api/GetAuctionOrder', async (req) => {
@@ -312,12 +320,19 @@ export default function auctionOrders(app: FastifyInstance, ctx: ServiceContext)
   })
 
   if (!ctx.testMode) return
-  // Ends a lot now, as its end time passing would.
+  // Ends a lot now, as its end time passing would; with `in` (seconds) it sets the end time that far ahead instead,
+  // and the lot ends by its time.
   app.post('/__test/auction/end', async (req) => {
-    const lot = ctx.state.get(auctionData).lots.find((l) => l.aid === int(bodyOf(req).aid))
+    const b = bodyOf(req)
+    const lot = ctx.state.get(auctionData).lots.find((l) => l.aid === int(b.aid))
     if (!lot) refuse(404, '拍品不存在')
+    const later = int(b.in)
+    if (later !== null && later > 0) {
+      if (lot.type_status === 1) lot.end_time = now() + later
+      return ok({ type_status: lot.type_status, end_time: lot.end_time })
+    }
     lot.end_time = Math.min(lot.end_time, now())
-    endLots(ctx)
+    endLots(ctx, req)
     const order = orderOfLot(ctx.state, lot.aid)
     return ok({ type_status: lot.type_status, order: order ? orderRecord(order) : null })
   })
