@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import type { RouteRecord, TabItem } from './types'
 import type { History, HistoryPort } from './history'
 import type { Instance } from './hooks'
-import { createStack, type Stack, type StackEntry } from './stack'
+import { createStack, type Ownership, type Stack, type StackEntry } from './stack'
 
 export type ScreenSource = Component | (() => Promise<unknown>)
 
@@ -72,4 +72,9 @@ export function screenMounted(entry: StackEntry): void {
 
 export function screenScroller(entry: StackEntry, el: HTMLElement | null): void {
   entry.scroller = el
+}
+
+// A dialog or sheet opening now belongs to the top screen; without an installed platform it belongs to nobody.
+export function ownedByTop(dismiss: () => void): Ownership {
+  return current?.stack.own(dismiss) ?? { alive: () => true, release: () => undefined }
 }

@@ -16,6 +16,9 @@ import {
   redirectTo,
   startPullDownRefresh,
   stopPullDownRefresh,
+  requestPayment,
+  showActionSheet,
+  showModal,
   switchTab,
 } from './index'
 
@@ -726,5 +729,93 @@ describe('browser history', () => {
     await settle()
     expect(routesOf()).toEqual(['/t/home', '/p/one'])
     expect(getCurrentPages()[1].options).toEqual({ f: '1' })
+  })
+})
+
+describe('dialogs belong to their screen', () => {
+  const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null
+  const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+  }
+
+  it.each([
+    ['back', () => navigateBack()],
+    ['opening another screen', () => navigateTo({ url: '/p/three' })],
+    ['redirectTo', () => redirectTo({ url: '/p/three' })],
+    ['switchTab', () => switchTab({ url: '/t/mine' })],
+    ['reLaunch', () => reLaunch({ url: '/t/mine' })],
+  ])('%s answers the open modal as cancelled and closes it', async (_label, leave) => {
+    await start()
+    await navigateTo({ url: '/p/one' })
+    const answer = showModal({ content: '需缴纳500元保证金方可参拍。', confirmText: '缴纳' })
+    await settle()
+    expect(dialogShown()).toBe(true)
+    await leave()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(dialogShown()).toBe(false)
+  })
+
+  it('a modal waiting behind another is never shown once its screen is gone', async () => {
+    await start()
+    const onHome = showModal({ content: 'home' })
+    await settle()
+    await navigateTo({ url: '/p/one' })
+    const first = showModal({ content: 'first' })
+    const second = showModal({ content: 'second' })
+    await expect(onHome).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(dialog()!.textContent).toContain('first')
+    await navigateBack()
+    await expect(first).resolves.toMatchObject({ cancel: true })
+    await expect(second).resolves.toMatchObject({ cancel: true })
+    await settle()
+    expect(dialogShown()).toBe(false)
+  })
+
+  it('a confirm tapped twice answers once; the next modal of a live screen still works', async () => {
+    await start()
+    await navigateTo({ url: '/p/one' })
+    const confirmed = vi.fn()
+    void showModal({ content: 'x' }).then(confirmed)
+    await settle()
+    const button = document.querySelector('.van-dialog__confirm') as HTMLElement
+    button.click()
+    button.click()
+    await settle()
+    expect(confirmed).toHaveBeenCalledTimes(1)
+    expect(confirmed).toHaveBeenCalledWith({ confirm: true, cancel: false })
+    // the answered modal no longer belongs to the screen: leaving it later changes nothing
+    const next = showModal({ content: 'y' })
+    await settle()
+    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await expect(next).resolves.toEqual({ confirm: false, cancel: true })
+    await navigateBack()
+    expect(confirmed).toHaveBeenCalledTimes(1)
+  })
+
+  it('an action sheet and the payment sheet are dismissed when their screen is left', async () => {
+    await start()
+    await navigateTo({ url: '/p/one' })
+    const sheet = showActionSheet({ itemList: ['拍照', '相册'] })
+    await settle()
+    expect(document.querySelector('.van-action-sheet')).not.toBeNull()
+    await navigateBack()
+    await expect(sheet).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+
+    await navigateTo({ url: '/p/one' })
+    const paid = requestPayment({ provider: 'wxpay', amount: 599 })
+    await settle()
+    expect(document.querySelector('.platform-pay-sheet')).not.toBeNull()
+    await navigateBack()
+    await expect(paid).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(document.querySelector('.platform-pay-sheet')).toBeNull()
+    expect(document.querySelector('.van-action-sheet')).toBeNull()
   })
 })

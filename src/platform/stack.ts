@@ -24,6 +24,12 @@ export interface StackEntry {
   atBottom: boolean
 }
 
+// A dialog or sheet held by the screen that was on top when it opened.
+export interface Ownership {
+  alive(): boolean // false once its screen was left (hidden or closed)
+  release(): void // the dialog is answered: leaving no longer concerns it
+}
+
 export interface Target {
   parsed: ParsedUrl
   record: RouteRecord
@@ -41,6 +47,15 @@ export function createStack() {
   })
   // A trace of the hooks dispatched to screens, read by the end-to-end tests.
   const trace: { route: string; hook: string }[] = []
+  // What each screen must dismiss when it is left: its open dialogs and sheets.
+  const owned = new Map<StackEntry, Set<() => void>>()
+
+  function left(entry: StackEntry): void {
+    const dismissals = owned.get(entry)
+    if (!dismissals) return
+    owned.delete(entry)
+    for (const dismiss of [...dismissals]) dismiss()
+  }
 
   function hook(entry: StackEntry, name: string, ...args: unknown[]): unknown[] {
     trace.push({ route: entry.page.route, hook: name })
@@ -54,6 +69,20 @@ export function createStack() {
     hook,
     top(): StackEntry | undefined {
       return state.stack[state.stack.length - 1]
+    },
+    // The top screen takes the dialog; leaving that screen calls `dismiss` once.
+    own(dismiss: () => void): Ownership {
+      const entry = state.stack[state.stack.length - 1]
+      let gone = false
+      if (!entry) return { alive: () => !gone, release: () => undefined }
+      const leave = () => {
+        gone = true
+        dismiss()
+      }
+      const dismissals = owned.get(entry) ?? new Set()
+      owned.set(entry, dismissals)
+      dismissals.add(leave)
+      return { alive: () => !gone, release: () => dismissals.delete(leave) }
     },
     makeEntry(t: Target): StackEntry {
       const entry: StackEntry = {
@@ -80,6 +109,7 @@ export function createStack() {
       return false
     },
     hide(entry: StackEntry): void {
+      left(entry)
       entry.savedScroll = entry.scroller?.scrollTop ?? 0
       hook(entry, 'onHide')
     },
@@ -90,6 +120,7 @@ export function createStack() {
       })
     },
     unload(entry: StackEntry): void {
+      left(entry)
       hook(entry, 'onUnload')
     },
   }

@@ -11,6 +11,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './types'
+import { ownedByTop } from './runtime'
 
 const rare = () => import('./uiRare')
 
@@ -88,15 +89,43 @@ export function dialogOptions(opts: ModalOptions) {
 // Vant shows one dialog at a time; a second modal waits for the first instead of leaving it unanswered.
 let modalQueue: Promise<unknown> = Promise.resolve()
 
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// A modal belongs to the screen on top when it was asked for: leaving that screen answers it as cancelled,
+// so a confirm can never act for a screen that is gone.
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const result = modalQueue.then(() =>
-    rare()
-      .then((ui) => ui.showDialog(dialogOptions(opts)))
-      .then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      ),
-  )
+  let answer: (r: ModalResult) => void = () => undefined
+  let shownByKit = false
+  const answered = new Promise<ModalResult>((resolve) => {
+    let done = false
+    answer = (r) => {
+      if (done) return
+      done = true
+      owner.release()
+      resolve(r)
+    }
+  })
+  const owner = ownedByTop(() => {
+    answer(CANCELLED)
+    if (shownByKit) void rare().then((ui) => ui.closeDialog())
+  })
+  const result = modalQueue.then(() => {
+    if (!owner.alive()) answer(CANCELLED)
+    else {
+      rare()
+        .then((ui) => {
+          if (!owner.alive()) return answer(CANCELLED)
+          shownByKit = true
+          return ui.showDialog(dialogOptions(opts)).then(
+            () => answer(CONFIRMED),
+            () => answer(CANCELLED),
+          )
+        })
+        .catch(() => answer(CANCELLED))
+    }
+    return answered
+  })
   modalQueue = result
   return result
 }

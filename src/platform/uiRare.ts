@@ -1,6 +1,6 @@
 // The rarely used pieces of the UI layer, loaded on first use: dialog, action sheet, image preview, top tips.
 import { h } from 'vue'
-import { ActionSheet, closeNotify, showDialog, showImagePreview, showNotify } from 'vant'
+import { ActionSheet, closeDialog, closeNotify, showDialog, showImagePreview, showNotify } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -19,7 +19,7 @@ import 'vant/es/image-preview/index.css'
 import 'vant/es/notify/index.css'
 import { CLOSING_OVERLAY, mountSheet } from './sheet'
 
-export { closeNotify, showDialog, showImagePreview, showNotify }
+export { closeDialog, closeNotify, showDialog, showImagePreview, showNotify }
 
 export function openActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
@@ -31,26 +31,31 @@ export function openActionSheet(opts: { itemList: string[]; itemColor?: string }
       else resolve({ tapIndex: index })
     }
     const actions = opts.itemList.map((name) => ({ name, color: opts.itemColor }))
-    mountSheet(({ show, close, remove }) => () =>
-      h(ActionSheet, {
-        show: show.value,
-        actions,
-        cancelText: '取消',
-        'aria-label': opts.itemList.join('、'),
-        overlayProps: CLOSING_OVERLAY,
-        closeOnClickAction: true,
-        closeOnPopstate: true,
-        'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (value) return
-          // a tapped item reports itself on the next tick; anything else that closes the sheet cancels it
-          setTimeout(() => settle(null), 0)
-          close()
-        },
-        onSelect: (_action: unknown, index: number) => settle(index),
-        onCancel: () => settle(null),
-        onClosed: remove,
-      }),
-    )
+    mountSheet(({ show, close, remove, onLeave }) => {
+      onLeave(() => {
+        settle(null)
+        close()
+      })
+      return () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions,
+          cancelText: '取消',
+          'aria-label': opts.itemList.join('、'),
+          overlayProps: CLOSING_OVERLAY,
+          closeOnClickAction: true,
+          closeOnPopstate: true,
+          'onUpdate:show': (value: boolean) => {
+            show.value = value
+            if (value) return
+            // a tapped item reports itself on the next tick; anything else that closes the sheet cancels it
+            setTimeout(() => settle(null), 0)
+            close()
+          },
+          onSelect: (_action: unknown, index: number) => settle(index),
+          onCancel: () => settle(null),
+          onClosed: remove,
+        })
+    })
   })
 }

@@ -11,6 +11,8 @@ const platform = vi.hoisted(() => {
     showToast: vi.fn(),
     showModal: vi.fn(),
     navigateTo: vi.fn(async () => {}),
+    pages: [{ route: '/pagesB/shop-detail/shop-detail' }] as object[],
+    getCurrentPages: () => platform.pages,
   }
 })
 vi.mock('@/platform', () => platform)
@@ -318,6 +320,19 @@ describe('bond check and payment', () => {
     expect(platform.showToast).not.toHaveBeenCalled()
     expect(platform.showModal).not.toHaveBeenCalled()
     expect(gate.bondPaid).toBe(false)
+  })
+
+  it('a low-balance answer after the member left the lot screen opens no prompt on the screen beneath', async () => {
+    let release!: () => void
+    api.request.mockImplementation(() => new Promise((r) => (release = () => r({ status: 400, msg: '余额不足', data: [] }))))
+    const gate = await gateFor(FLASH_LOT, lot(), false)
+    const paying = gate.bond_jn()
+    const lotScreen = platform.pages.pop()!
+    release()
+    await paying
+    platform.pages.push(lotScreen)
+    expect(platform.showModal).not.toHaveBeenCalled()
+    expect(platform.navigateTo).not.toHaveBeenCalled()
   })
 
   it('pays once for two quick taps', async () => {

@@ -1,5 +1,5 @@
 // Bid gate of a lot screen: login, own lot, bond (paid from the balance), minimum bid, anonymity, automatic bids.
-import { getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform'
+import { getCurrentPages, getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform'
 import type { ToastOptions } from '@/platform'
 import { autoBidSetting, bondCheck, payBond, placeBid, saveAutoBid } from '@/api/auction'
 import { requireLogin } from '@/api/session'
@@ -219,6 +219,7 @@ export class BidGate {
   async bond_jn(): Promise<void> {
     if (this.pending.bond) return
     this.pending.bond = true
+    const screen = getCurrentPages().at(-1)
     const reply = await payBond({ aid: this.aidValue, type: this.settings.kind, price: this.bondFen / 100 })
     this.pending.bond = false
     if (!reply) return
@@ -227,6 +228,8 @@ export class BidGate {
       showToast({ title: '缴纳成功', icon: 'success' })
       await this.isBond()
     } else if (status === 400) {
+      // the lot screen was left while the payment was under way: its prompt does not follow the member
+      if (getCurrentPages().at(-1) !== screen) return
       const res = await showModal({
         content: '需缴纳' + this.bondText + '元保证金方可参拍!当前余额不足，请充值',
         cancelText: '取消',
