@@ -7,7 +7,7 @@ import home from './home'
 import upload from './upload'
 import auction from './auction/index'
 import account from './account/index'
-import wallet from './wallet'
+import wallet from './wallet/index'
 import consignment from './consignment/index'
 import mall from './mall/index'
 import orders from './orders/index'
@@ -16,6 +16,7 @@ import community from './community'
 import chat from './chat'
 import news from './news'
 import userCentre from './userCentre/index'
+import payment from './payment'
 
 export type Group = (app: FastifyInstance, ctx: ServiceContext) => void
 
@@ -34,6 +35,7 @@ export const groups: readonly Group[] = [
   chat,
   news,
   userCentre,
+  payment,
 ]
 
 export function registerGroups(app: FastifyInstance, ctx: ServiceContext): void {

@@ -7,7 +7,7 @@ import { fail, ok, refuse } from '../../envelope'
 import { bodyOf, fenOf, int, paramsOf, queryOf, text, yuan } from '../../input'
 import { defineSlice, findMember, readSeed, type Member, type State } from '../../state'
 import { absoluteUrl } from '../../urls'
-import { forViewer, isListed } from '../consignment/fields'
+import { forViewer, isListed } from './consignmentFields'
 
 // Amounts are fen inside; the records carry yuan.
 export interface StoredBid {

@@ -7,7 +7,7 @@ import { int, queryOf } from '../../input'
 import type { Member } from '../../state'
 import { auctionData, findLot, lotRecord, type StoredLot } from '../auction/lots'
 import { orderInfo, orderOfLot } from '../orders/auctionOrders'
-import { isConsigned } from './fields'
+import { isConsigned } from '../auction/consignmentFields'
 
 // The member's own consigned lot; another member's lot reads as missing.
 export function ownLot(ctx: ServiceContext, member: Member, aid: unknown): StoredLot {

@@ -1,14 +1,12 @@
-// The mall domain as one group: product detail, reviews, cart, coupons and payment here; the product lists and
+// The mall domain as one group: product detail, reviews, cart and coupons here; the product lists and
 // categories (./products.ts) and the favourites (./favourites.ts).
-import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../../auth'
 import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
-import { bodyOf, int, paramsOf, queryOf, text, yuan, MAX_YUAN } from '../../input'
+import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../../input'
 import { defineSlice, readSeed, type Member } from '../../state'
 import { absoluteUrl } from '../../urls'
-import { findAuctionOrderByNumber, payableAuctionOrder, settleAuctionPayment } from '../orders/auctionOrders'
 import favourites, { favouritesOf } from './favourites'
 import products, { findProduct, productBase, type Product } from './products'
 
@@ -48,42 +46,6 @@ export interface CartLine {
   is_new: boolean // a buy-now line: settled alone, never listed
 }
 
-export interface MallOrder {
-  order_id: string
-  uid: number
-  kind: 'mall' | 'auction'
-  product_id: number
-  cart_num: number
-  pay_price: number // fen
-  total_price: number // fen
-  paid: number
-  pay_type?: string
-  // the mall order's own record (orders group)
-  lines?: OrderLine[]
-  status?: number // after payment: 0 to ship, 1 shipped, 2 received, 3 completed, -1 refund
-  add_time?: number // ms
-  pay_time?: number // ms
-  is_expire?: number
-  coupon_price?: number // fen
-  coupon_held?: number // held coupon id
-  total_postage?: number // fen
-  consignee?: { real_name: string; phone: string; address: string }
-  delivery_name?: string
-  delivery_id?: string
-  mark?: string
-  deleted?: boolean
-}
-
-export interface OrderLine {
-  product_id: number
-  cart_num: number
-  price: number // fen per piece
-  unique: string
-  is_reply: number
-}
-
-type OrderSeed = MallOrder & { age_minutes?: number }
-
 interface Reply {
   product_id: number
   uid: number
@@ -98,7 +60,6 @@ interface Reply {
 interface MallSeed {
   coupons: CouponSeed[]
   held: Array<Omit<HeldCoupon, 'id'>>
-  orders: OrderSeed[]
   replies: Reply[]
 }
 
@@ -106,10 +67,7 @@ export interface MallState {
   coupons: Coupon[]
   held: HeldCoupon[]
   carts: CartLine[]
-  orders: MallOrder[]
   replies: Reply[]
-  // order number -> member who was handed WeChat payment parameters for it
-  prepays: Map<string, number>
   nextId: number
 }
 
@@ -130,13 +88,7 @@ export const mallData = defineSlice('mall', (): MallState => {
     })),
     held: seed.held.map((h, i) => ({ ...h, id: i + 1 })),
     carts: [],
-    // times relative to now; a paid order was paid five minutes after it was placed
-    orders: seed.orders.map(({ age_minutes, ...o }) => {
-      const added = now - (age_minutes ?? 60) * 60_000
-      return { ...o, add_time: added, pay_time: o.paid === 1 ? added + 300_000 : undefined }
-    }),
     replies: seed.replies,
-    prepays: new Map(),
     nextId: 1000,
   }
 })
@@ -211,34 +163,6 @@ function heldRow(h: HeldCoupon, c: Coupon): Record<string, unknown> {
     start_time: dateTime(c.start),
     end_time: dateTime(c.end),
   }
-}
-
-function orderOrRefuse(ctx: ServiceContext, member: Member, orderId: unknown, kind?: MallOrder['kind']): MallOrder {
-  const id = text(orderId).trim()
-  if (!id) refuse(400, '订单号不能为空')
-  const order = mallOf(ctx).orders.find((o) => o.order_id === id && o.uid === member.uid && !o.deleted && (!kind || o.kind === kind))
-  if (!order) refuse(400, '订单不存在')
-  if (order.paid === 1) refuse(400, '该订单已支付')
-  if (order.is_expire === 1) refuse(400, '订单已关闭')
-  return order
-}
-
-const nonce = () => randomBytes(16).toString('hex')
-const sign = (...parts: string[]) => createHash('md5').update(parts.join('\n')).digest('hex').toUpperCase()
-
-function description(v: unknown): string {
-  const d = text(v)
-  if (d.length > 128) refuse(400, '商品描述过长')
-  return d
-}
-
-// The amount field the client sends in fen; the order's own amount is what counts.
-// Payment amounts come in whole fen, above zero and at most the amount cap.
-function fenField(v: unknown): number {
-  const digits = typeof v === 'number' ? (Number.isSafeInteger(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
-  const n = /^\d{1,12}$/.test(digits) ? Number(digits) : 0
-  if (n <= 0 || n > MAX_YUAN * 100) refuse(422, '支付金额不正确')
-  return n
 }
 
 export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
@@ -414,83 +338,5 @@ export default function mall(app: FastifyInstance, ctx: ServiceContext): void {
         .filter((x): x is { h: HeldCoupon; c: Coupon } => !!x.c && heldState(x.h, x.c, now) === 1 && x.c.start <= now && x.c.use_min_price <= price)
         .map(({ h, c }) => heldRow(h, c)),
     )
-  })
-
-  // WeChat payment parameters for an unpaid order; the amount is the order's own.
-  app.post('/api/order/pay', async (req) => {
-    const member = requireMember(ctx, req)
-    const b = bodyOf(req)
-    const code = int(b.auction_type ?? 0)
-    if (code !== 0 && code !== 1) refuse(400, '订单类型不正确')
-    const order = code === 1 ? payableAuctionOrder(ctx, member, b.uni) : orderOrRefuse(ctx, member, b.uni, 'mall')
-    mallOf(ctx).prepays.set(order.order_id, member.uid)
-    const timestamp = String(Math.floor(Date.now() / 1000))
-    const nonceStr = nonce()
-    const pkg = 'prepay_id=WX' + order.order_id
-    return ok(
-      {
-        status: 'WECHAT_PAY',
-        result: { orderId: order.order_id, jsConfig: { timestamp, nonceStr, package: pkg, signType: 'MD5', paySign: sign(timestamp, nonceStr, pkg) } },
-      },
-      '订单创建成功',
-    )
-  })
-
-  // A WeChat Pay app order for an unpaid mall order.
-  app.post('/api/weixinpay', async (req) => {
-    const member = requireMember(ctx, req)
-    const b = bodyOf(req)
-    description(b.description)
-    fenField(b.total)
-    const order = orderOrRefuse(ctx, member, b.out_trade_no)
-    mallOf(ctx).prepays.set(order.order_id, member.uid)
-    const timeStamp = String(Math.floor(Date.now() / 1000))
-    const nonceStr = nonce()
-    const prepay_id = 'wx' + order.order_id
-    return ok({ appId: 'wx-devservice', nonceStr, prepay_id, timeStamp, sign: sign(timeStamp, nonceStr, prepay_id) })
-  })
-
-  // The client's report of a finished WeChat payment, for an order it was handed parameters for.
-  app.post('/api/OrderPay', async (req) => {
-    const member = requireMember(ctx, req)
-    const b = bodyOf(req)
-    const type = int(b.type)
-    if (type !== 1 && type !== 2) refuse(400, '订单类型不正确')
-    if (text(b.pay_type) !== 'weixin') refuse(400, '支付方式不正确')
-    const s = mallOf(ctx)
-    if (type === 1) {
-      const auctionOrder = payableAuctionOrder(ctx, member, b.order_id)
-      if (s.prepays.get(auctionOrder.order_id) !== member.uid) refuse(400, '该订单尚未发起支付')
-      s.prepays.delete(auctionOrder.order_id)
-      settleAuctionPayment(ctx, member, auctionOrder, 'weixin')
-      return ok([], '支付成功')
-    }
-    const order = orderOrRefuse(ctx, member, b.order_id, 'mall')
-    if (s.prepays.get(order.order_id) !== member.uid) refuse(400, '该订单尚未发起支付')
-    s.prepays.delete(order.order_id)
-    order.paid = 1
-    order.pay_type = 'weixin'
-    order.pay_time = Date.now()
-    return ok([], '支付成功')
-  })
-
-  // Pays an order from the balance: the order's own amount, never the client's figure.
-  app.post('/api/balancepay', async (req) => {
-    const member = requireMember(ctx, req)
-    const b = bodyOf(req)
-    description(b.description)
-    fenField(b.total)
-    if (findAuctionOrderByNumber(ctx, b.out_trade_no)) {
-      const auctionOrder = payableAuctionOrder(ctx, member, b.out_trade_no)
-      settleAuctionPayment(ctx, member, auctionOrder, 'yue')
-      return ok({ order_id: auctionOrder.order_id }, '支付成功')
-    }
-    const order = orderOrRefuse(ctx, member, b.out_trade_no)
-    if (member.money.now - member.money.frozen < order.pay_price) refuse(400, '余额不足，请先充值')
-    member.money.now -= order.pay_price
-    order.paid = 1
-    order.pay_type = 'yue'
-    order.pay_time = Date.now()
-    return ok({ order_id: order.order_id }, '支付成功')
   })
 }

@@ -7,10 +7,11 @@ import { ok, refuse } from '../../envelope'
 import { bodyOf, int, paramsOf, queryOf, text } from '../../input'
 import { uploads, type Member } from '../../state'
 import { absoluteUrl, originOf } from '../../urls'
-import { mallOf, type MallOrder, type OrderLine } from '../mall/index'
-import { ownOrderOfLot, ownParcel, type AuctionOrder, type RefundRequest } from './auctionOrders'
-import { mineOrRefuse, orderRecord } from './index'
+import { mallOf } from '../mall/index'
 import { findProduct } from '../mall/products'
+import { ownOrderOfLot, ownParcel, type AuctionOrder, type RefundRequest } from './auctionOrders'
+import { mineOrRefuse, orderRecord } from './mallOrders'
+import { ordersOf, type MallOrder, type OrderLine } from './orderData'
 
 export const REFUND_REASONS = ['收货地址填错了', '与描述不符', '信息填错了，重新拍', '收到商品损坏了', '未按预定时间发货', '其它原因']
 
@@ -83,7 +84,7 @@ function score(v: unknown, what: string): number {
 function lineOrRefuse(ctx: ServiceContext, member: Member, unique: unknown): { order: MallOrder; line: OrderLine } {
   const key = text(unique).trim()
   if (!key) refuse(400, '评价商品不存在')
-  for (const order of mallOf(ctx).orders) {
+  for (const order of ordersOf(ctx).orders) {
     if (order.uid !== member.uid || order.kind !== 'mall' || order.deleted) continue
     const line = order.lines?.find((l) => l.unique === key)
     if (line) return { order, line }
@@ -105,7 +106,7 @@ export default function aftersale(app: FastifyInstance, ctx: ServiceContext): vo
     const num = text(q.num).trim().slice(0, MAX_QUERY)
     const mallOrder =
       company && num
-        ? mallOf(ctx).orders.find((o) => o.uid === member.uid && o.paid === 1 && (o.status ?? 0) >= 1 && o.delivery_name === company && o.delivery_id === num)
+        ? ordersOf(ctx).orders.find((o) => o.uid === member.uid && o.paid === 1 && (o.status ?? 0) >= 1 && o.delivery_name === company && o.delivery_id === num)
         : undefined
     const lotOrder = company && num && !mallOrder ? ownParcel(ctx, member, company, num) : undefined
     const parcel = mallOrder ? mallParcel(mallOrder) : lotOrder ? auctionParcel(lotOrder) : undefined
