@@ -9,6 +9,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { convertRpx } from './src/platform/units.js'
 import { vantStyles } from './scripts/vantStyles.js'
+import { prefixPattern, SERVICE_PREFIXES, SOCKET_PATHS } from './devservice/paths.js'
 
 // Screen units in styles: "Nrpx" becomes a length relative to the app width (--rpx is set on :root).
 function rpxPlugin(): PostcssPlugin {
@@ -171,46 +172,10 @@ function precompress(): Plugin {
 // The devservice beside the dev server; PORT is the one port setting of `npm start` and `npm run dev`.
 const service = 'http://127.0.0.1:' + (process.env.PORT || '8787')
 
-// Paths answered by the devservice: the API, the endpoint paths without "/api", pictures, uploads, test controls.
-const servicePaths = [
-  '/api',
-  '//api',
-  '/img',
-  '/uploads',
-  '/__test',
-  '/amap',
-  '/route',
-  '/Recommended',
-  '/binding',
-  '/category',
-  '/check',
-  '/classification',
-  '/commission',
-  '/create_authentication',
-  '/create_order',
-  '/delete_data',
-  '/edit_data',
-  '/extract',
-  '/get_data',
-  '/get_examine',
-  '/get_my_data',
-  '/hlook',
-  '/integral',
-  '/mobile_verty',
-  '/pay_order',
-  '/product',
-  '/recruit',
-  '/register',
-  '/search_data',
-  '/spread',
-  '/user',
-  '/verify_code',
-  '/wechat',
-]
-
+// Every path the devservice answers goes to it, from the one list it registers its routes under.
 const proxy: Record<string, { target: string; changeOrigin?: boolean; ws?: boolean }> = {}
-for (const p of servicePaths) proxy[p] = { target: service, changeOrigin: true }
-for (const p of ['/jingpai', '/liaotian']) proxy[p] = { target: service, ws: true, changeOrigin: true }
+for (const p of SERVICE_PREFIXES) proxy[prefixPattern(p)] = { target: service, changeOrigin: true }
+for (const p of SOCKET_PATHS) proxy[prefixPattern(p)] = { target: service, ws: true, changeOrigin: true }
 
 // Each screen group becomes a chunk of its own, loaded when one of its screens opens first; each tab screen
 // (with its own pieces) is a chunk of its own, so the entry tab does not bring the others.

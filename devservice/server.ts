@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { ServiceContext } from './context'
 import { fail, Refusal } from './envelope'
 import { registerGroups } from './groups/index'
+import { isServicePath } from './paths'
 import { boundaryOf, parseMultipart } from './multipart'
 import { HostImages } from './hostImages'
 import { isPictureName, Placeholders } from './placeholder'
@@ -68,6 +69,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         .header('access-control-max-age', '600')
         .send()
     }
+  })
+
+  // Every route the service defines falls under its listed prefixes, which the dev server proxies; the built
+  // app's own files are added last, after this check.
+  let checkingRoutes = true
+  app.addHook('onRoute', (route) => {
+    if (checkingRoutes && !isServicePath(route.url)) throw new Error(`route ${route.url} is outside SERVICE_PREFIXES (devservice/paths.ts)`)
   })
 
   const controls = new TestControls()
@@ -138,6 +146,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerGroups(app, ctx)
   if (testMode) registerTestRoutes(app, ctx, controls)
+  checkingRoutes = false
 
   const distDir = opts.distDir
   if (distDir && existsSync(join(distDir, 'index.html'))) {
