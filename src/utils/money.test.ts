@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyText, parseAmount, plusStep, toFen, toYuan, yuanText, yuanText2 } from './money'
+import { moneyText, parseAmount, plusStep, sentText, toFen, toYuan, yuanText, yuanText2 } from './money'
 
 describe('toFen reads service amounts', () => {
   it.each([
@@ -88,5 +88,21 @@ describe('"+" step', () => {
 
   it('never leaks binary float noise: 0.1 + 0.2 shows 0.3', () => {
     expect(yuanText(plusStep('0.1', 0, toFen(0.2)))).toBe('0.3')
+  })
+})
+
+describe('sentText keeps an amount as the service sent it', () => {
+  it.each([
+    ['1234.50', '1234.50'],
+    ['100.00', '100.00'],
+    [20, '20'],
+    [0.1, '0.1'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [NaN, ''],
+    [{}, ''],
+  ])('%j -> %j', (value, text) => {
+    expect(sentText(value)).toBe(text)
   })
 })

@@ -64,6 +64,12 @@ export function yuanText2(fen: number): string {
   return sign + Math.floor(abs / 100) + '.' + String(abs % 100).padStart(2, '0')
 }
 
+// A service amount as it was sent: text unchanged, a number as written, anything else empty.
+export function sentText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 // "￥" with the shortest form, or with two decimals where a screen names them.
 export function moneyText(fen: number, twoDecimals = false): string {
   return '￥' + (twoDecimals ? yuanText2(fen) : yuanText(fen))

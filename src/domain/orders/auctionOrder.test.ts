@@ -14,9 +14,12 @@ describe('the seller’s amounts', () => {
     expect(sellerAmounts(order, level).at(-1)).toEqual({ label: '实收款', amount: total, total: true })
   })
 
-  it('shows a missing tax as -￥0 and subtracts nothing for it', () => {
-    const rows = sellerAmounts({ final_price: 1200.5 }, 2)
-    expect(rows.map((r) => r.amount)).toEqual(['￥1200.5', '-￥0', '￥1200.5'])
+  it.each([
+    ['missing', { final_price: '1200.50' }, ['￥1200.50', '-￥0', '￥1200.5']],
+    ['zero as text', { final_price: '1200.50', tax_price: '0.00' }, ['￥1200.50', '-￥0', '￥1200.5']],
+    ['sent', { final_price: 1200.5, tax_price: '24.10' }, ['￥1200.5', '-￥24.10', '￥1176.4']],
+  ])('a %s tax: hammer and tax as sent, the total computed', (_name, o, shown) => {
+    expect(sellerAmounts(o, 2).map((r) => r.amount)).toEqual(shown)
   })
 })
 
@@ -31,9 +34,11 @@ describe('amounts in fen', () => {
     expect(sellerAmounts(o, level).at(-1)?.amount).toBe(shown)
   })
 
-  it('shows the buyer’s amounts to the fen without trailing zeros', () => {
-    const rows = buyerAmounts({ type: 1, final_price: '1200.50', total_postage: 0.1, brokerage_price: '60.03', total_bond_price: '100', pay_price: '1160.63' }, 9)
-    expect(rows.map((r) => r.amount)).toEqual(['￥1200.5', '￥0.1', '￥60.03', '-￥100', '￥1160.63'])
+  it('shows the buyer’s amounts as the service sent them', () => {
+    const rows = buyerAmounts({ type: 1, final_price: '1000.00', total_postage: '20.00', brokerage_price: '60.30', total_bond_price: '100.00', pay_price: '1100.00' }, 9)
+    expect(rows.map((r) => r.amount)).toEqual(['￥1000.00', '￥20.00', '￥60.30', '-￥100.00', '￥1100.00'])
+    const numbers = buyerAmounts({ type: 1, final_price: 1000, total_postage: 0.1, brokerage_price: 0, coupon_price: '3.50', total_bond_price: 100, pay_price: 1100.5 }, 9)
+    expect(numbers.map((r) => r.amount)).toEqual(['￥1000', '￥0.1', '￥3.50', '-￥100', '￥1100.5'])
   })
 })
 

@@ -3,7 +3,7 @@ import { auctionOrder, auctionOrders, orderLot, type AuctionOrderRecord } from '
 import { jsonDateTimeFormatter } from '@/utils'
 import { isRecord, parseJson } from '@/utils/json'
 import { parseImages } from '@/domain/auction/lotRecord'
-import { toFen, yuanText } from '@/utils/money'
+import { sentText, toFen, yuanText } from '@/utils/money'
 
 // Order fields arrive as numbers or numeric texts; empty or missing read as 0.
 export function num(v: unknown): number {
@@ -61,7 +61,6 @@ export interface AmountRow {
   total?: boolean
 }
 
-const y = (v: unknown) => yuanText(toFen(v))
 
 // The seller receives the hammer price less the tax withheld, and less the seller's commission at level 0.
 export function sellerTotalFen(order: AuctionOrderRecord, level: unknown): number {
@@ -69,20 +68,21 @@ export function sellerTotalFen(order: AuctionOrderRecord, level: unknown): numbe
   return toFen(order.final_price) - toFen(order.tax_price) - (levelZero ? toFen(order.seller_brokerage_price) : 0)
 }
 
+// Amounts as sent; only the seller's total is computed, shown without trailing zeros.
 export function sellerAmounts(order: AuctionOrderRecord, level: unknown): AmountRow[] {
   return [
-    { label: '落槌价', amount: '￥' + y(order.final_price) },
-    { label: '代扣个税', amount: '-￥' + y(order.tax_price) },
+    { label: '落槌价', amount: '￥' + sentText(order.final_price) },
+    { label: '代扣个税', amount: '-￥' + (toFen(order.tax_price) === 0 ? '0' : sentText(order.tax_price)) },
     { label: '实收款', amount: '￥' + yuanText(sellerTotalFen(order, level)), total: true },
   ]
 }
 
 export function buyerAmounts(order: AuctionOrderRecord, viewerUid: unknown): AmountRow[] {
-  const rows: AmountRow[] = [{ label: '落槌价', amount: '￥' + y(order.final_price) }]
-  if (!same(viewerUid, order.seller_id)) rows.push({ label: '运费', amount: '￥' + y(order.total_postage) })
-  if (num(order.type) === 1) rows.push({ label: '佣金', amount: '￥' + y(toFen(order.brokerage_price) === 0 ? order.coupon_price : order.brokerage_price) })
-  rows.push({ label: '保证金抵扣', amount: '-￥' + y(order.total_bond_price) })
-  rows.push({ label: '实付款', amount: '￥' + y(order.pay_price), total: true })
+  const rows: AmountRow[] = [{ label: '落槌价', amount: '￥' + sentText(order.final_price) }]
+  if (!same(viewerUid, order.seller_id)) rows.push({ label: '运费', amount: '￥' + sentText(order.total_postage) })
+  if (num(order.type) === 1) rows.push({ label: '佣金', amount: '￥' + sentText(toFen(order.brokerage_price) === 0 ? order.coupon_price : order.brokerage_price) })
+  rows.push({ label: '保证金抵扣', amount: '-￥' + sentText(order.total_bond_price) })
+  rows.push({ label: '实付款', amount: '￥' + sentText(order.pay_price), total: true })
   return rows
 }
 

@@ -53,7 +53,7 @@ describe('seller deals', () => {
     const blocks = w.findAll('.deal-list__block')
     expect(blocks.map((b) => b.find('.deal-list__top').text().replace(/\s+/g, ' ').trim())).toEqual(['2024-3-5待发货', '2024-11-20未付款', '2024-1-1'])
     expect(blocks.map((b) => b.find('.deal-list__kind').text())).toEqual(['闪拍', '大拍', '闪拍'])
-    expect(blocks[1]!.text()).toContain('￥310.5')
+    expect(blocks.map((b) => b.find('.deal-list__price').text())).toEqual(['￥1000.00', '￥310.50', '￥460'])
     expect(blocks.map((b) => b.find('.deal-list__ship').exists())).toEqual([true, false, false])
     await blocks[1]!.find('.deal-list__body').trigger('click')
     expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pagesA/order/pages/order-detail/deal?order_id=5004' })

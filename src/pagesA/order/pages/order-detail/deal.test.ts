@@ -39,7 +39,7 @@ describe('seller’s order view', () => {
     const w = await open()
     expect(w.find('.deal__paid').text()).toBe('已支付')
     expect(w.find('.pshop-info').text()).toContain('格兰多纳')
-    expect(w.findAll('.pshop-info__row').map((r) => r.text().replace(/\s+/g, ''))).toEqual(['落槌价￥1100', '代扣个税-￥22', '实收款￥1023'])
+    expect(w.findAll('.pshop-info__row').map((r) => r.text().replace(/\s+/g, ''))).toEqual(['落槌价￥1100.00', '代扣个税-￥22.00', '实收款￥1023'])
   })
 
   it('leaves only the bar after a failed load, and keeps the order without name when the lot lookup fails', async () => {
