@@ -27,8 +27,9 @@ describe('guaranteeRows', () => {
 
 describe('productOpening', () => {
   it.each([
-    [{ data: JSON.stringify({ id: 12, vip_price: '239.00' }) }, { id: '12', vipPrice: '239.00' }],
-    [{ data: JSON.stringify({ id: 12 }) }, { id: '12', vipPrice: null }],
+    [{ data: JSON.stringify({ id: 12, vip_price: '239.00' }) }, { id: 12, vipPrice: '239.00' }],
+    [{ data: JSON.stringify({ id: '12' }) }, { id: '12', vipPrice: null }],
+    [{ data: JSON.stringify({ id: { n: 1 } }) }, null],
     [{ share: '1', id: '7' }, { id: '7', vipPrice: null }],
     [{ data: '{not json' }, null],
     [{ data: '{not json', id: '7' }, null],

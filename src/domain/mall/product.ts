@@ -39,7 +39,8 @@ export function guaranteeRows(labels: unknown): [string[], string[]] {
 }
 
 export interface ProductOpening {
-  id: string
+  // As the record carries it: a number stays a number.
+  id: string | number
   // The member price the opener's record carries; null when it carries none.
   vipPrice: string | null
 }
@@ -49,8 +50,8 @@ export function productOpening(query: Record<string, unknown> | undefined): Prod
   const q = query ?? {}
   if (q.data !== undefined) {
     const record = parseJson(q.data, null)
-    if (!isRecord(record) || isEmpty(record.id)) return null
-    return { id: shown(record.id), vipPrice: isEmpty(record.vip_price) ? null : shown(record.vip_price) }
+    if (!isRecord(record) || isEmpty(record.id) || (typeof record.id !== 'string' && typeof record.id !== 'number')) return null
+    return { id: record.id, vipPrice: isEmpty(record.vip_price) ? null : shown(record.vip_price) }
   }
   if (!isEmpty(q.id) && (typeof q.id === 'string' || typeof q.id === 'number')) return { id: String(q.id).trim(), vipPrice: null }
   return null

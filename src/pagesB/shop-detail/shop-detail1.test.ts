@@ -15,6 +15,7 @@ vi.mock('@/api/mall', () => api)
 const sanitize = vi.hoisted(() => ({ sanitizeHtml: vi.fn((html: unknown) => '<p>clean:' + String(html).length + '</p>') }))
 vi.mock('@/utils/sanitize', () => sanitize)
 
+import { getStorageSync } from '@/platform'
 import Detail from './shop-detail1.vue'
 
 const ok = (data: unknown) => ({ status: 200, msg: '', data })
@@ -86,6 +87,14 @@ describe('product detail', () => {
     await w.find('.product__btn--buy').trigger('click')
     await flushPromises()
     expect(api.cartAdd).toHaveBeenCalledTimes(2)
+  })
+
+  it('records the product id in the browsing history as the record carries it', async () => {
+    open({ data: JSON.stringify({ id: 7, vip_price: '199.00' }) })
+    open({ data: JSON.stringify({ id: '8', vip_price: '199.00' }) })
+    open({ data: JSON.stringify({ id: '7', vip_price: '199.00' }) })
+    await flushPromises()
+    expect(getStorageSync('productInfos')).toBe('["8",7]')
   })
 
   it('loads nothing for a data query that does not parse', async () => {
