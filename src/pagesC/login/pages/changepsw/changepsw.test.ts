@@ -26,18 +26,26 @@ describe('password reset screen', () => {
     vi.useRealTimers()
   })
 
-  it('a double tap on the code button sends one reset code', async () => {
+  it('the code button stays usable until the first tick after a 200; a refusal leaves it as it was', async () => {
     let answer!: (v: unknown) => void
     request.mockReturnValue(new Promise((r) => (answer = r)))
     await field(w, 'account').setValue('13800000001')
     await w.find('.sms-button').trigger('click')
-    await w.find('.sms-button').trigger('click')
-    expect(request).toHaveBeenCalledTimes(1)
+    expect(w.find('.sms-button').attributes('disabled')).toBeUndefined()
     expect(request).toHaveBeenCalledWith('/api/sendsms', 'GET', { type: 2, phone: '13800000001' })
     answer({ status: 400, msg: '该手机号未注册', data: [] })
     await flushPromises()
-    // a refusal leaves the button as it was, without a message
+    await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('.sms-button').attributes('disabled')).toBeUndefined()
+    expect(platform.showToast).not.toHaveBeenCalled()
+
+    request.mockResolvedValue({ status: 200, msg: '', data: [] })
+    await w.find('.sms-button').trigger('click')
+    await flushPromises()
+    expect(w.find('.sms-button').attributes('disabled')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.find('.sms-button').attributes('disabled')).toBeDefined()
+    expect(w.find('.sms-button').text()).toBe('59s后重新发送')
     expect(platform.showToast).not.toHaveBeenCalled()
   })
 
