@@ -5,7 +5,7 @@ import { getStorageSync, navigateTo } from '@/platform'
 import { searchRoute, type LotKind, type RoutePath } from '@/routes'
 import { applyFollow } from '@/domain/auction/hallLists'
 import type { HallLot } from '@/domain/auction/lotCards'
-import { followOnce } from '@/domain/auction/follow'
+import { followTap } from '@/domain/auction/follow'
 import { goCustomerService, goMyConsignments, goSubmitBid } from '@/domain/auction/hallGates'
 import { openLot } from '@/domain/auction/openLot'
 import { goBannerLink, type HallBanner } from '@/domain/auction/siteSettings'
@@ -35,7 +35,6 @@ export function hallScreen(settings: HallSettings) {
         list: [] as HallLot[],
         banner: [] as HallBanner[],
         maskShow: false,
-        following: {} as Record<string, boolean>,
       }
     },
     computed: {
@@ -64,7 +63,7 @@ export function hallScreen(settings: HallSettings) {
         goBannerLink(this.banner, index)
       },
       async GZ1(row: HallLot) {
-        const now = await followOnce(this.following, row, settings.followType)
+        const now = await followTap(row, settings.followType)
         if (now !== null) this.list = applyFollow(this.list, row.aid, now)
       },
       // A grid card opens with its position from 1; the other cards without one.

@@ -6,7 +6,7 @@ const request = vi.hoisted(() => vi.fn())
 vi.mock('@/platform', async (orig) => ({ ...(await orig<Record<string, unknown>>()), navigateTo, showToast }))
 vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), request))
 
-import { followOnce, toggleFollow } from './follow'
+import { followTap, toggleFollow } from './follow'
 
 const urls = () => navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url)
 
@@ -37,24 +37,23 @@ describe('toggleFollow', () => {
   })
 })
 
-describe('followOnce', () => {
+describe('followTap', () => {
   it('sends a member without a token to the login screen and asks nothing', async () => {
-    await expect(followOnce({}, { aid: 4, is_follow: 0 }, 3)).resolves.toBeNull()
+    await expect(followTap({ aid: 4, is_follow: 0 }, 3)).resolves.toBeNull()
     expect(urls()).toEqual(['/pagesC/login/login'])
     expect(request).not.toHaveBeenCalled()
   })
 
-  it('asks once per lot while a tap is on its way and frees the lot after the answer', async () => {
+  it('sends every tap, also while one is on its way', async () => {
     localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
     let answer: (v: unknown) => void = () => {}
     request.mockImplementationOnce(() => new Promise((r) => (answer = r)))
-    const busy: Record<string, boolean> = {}
-    const first = followOnce(busy, { aid: 4, is_follow: 1 }, 2)
-    await expect(followOnce(busy, { aid: '4', is_follow: 1 }, 2)).resolves.toBeNull()
+    request.mockResolvedValueOnce({ status: 200, msg: '', data: [] })
+    const first = followTap({ aid: 4, is_follow: 1 }, 2)
+    await expect(followTap({ aid: '4', is_follow: 1 }, 2)).resolves.toBe(false)
     answer({ status: 200, msg: '', data: [] })
     await expect(first).resolves.toBe(false)
-    expect(request).toHaveBeenCalledOnce()
+    expect(request).toHaveBeenCalledTimes(2)
     expect(request).toHaveBeenCalledWith('/api/DelAuctionFollow', 'POST', { type: 2, aid: 4 })
-    expect(busy).toEqual({})
   })
 })

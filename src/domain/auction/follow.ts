@@ -1,4 +1,4 @@
-// Following a lot from a hall card: 3 from the big hall, 2 from the flash hall, one request per lot at a time.
+// Following a lot from a hall card: 3 from the big hall, 2 from the flash hall.
 import { showToast } from '@/platform'
 import { followLot, unfollowLot } from '@/api/auction'
 import { requireLogin } from '@/api/session'
@@ -15,13 +15,8 @@ export async function toggleFollow(followed: boolean, aid: number | string, foll
   return null
 }
 
-// A follow tap behind the login gate (`busy` holds the lots on their way). The new follow state, or null when nothing changed.
-export async function followOnce(busy: Record<string, boolean>, row: { aid: number | string; is_follow?: unknown }, followType: 2 | 3): Promise<boolean | null> {
+// A follow tap behind the login gate. The new follow state, or null when nothing changed.
+export async function followTap(row: { aid: number | string; is_follow?: unknown }, followType: 2 | 3): Promise<boolean | null> {
   if (!requireLogin()) return null
-  const key = String(row.aid)
-  if (busy[key]) return null
-  busy[key] = true
-  const now = await toggleFollow(isFollowed(row), row.aid, followType)
-  delete busy[key]
-  return now
+  return toggleFollow(isFollowed(row), row.aid, followType)
 }

@@ -6,7 +6,6 @@ import {
   uniqueByAid,
   orderFlashList,
   replyRows,
-  appendNew,
 } from './hallLists'
 
 const row = (aid: number | string, extra: Record<string, unknown> = {}) => ({ aid, is_follow: 0, ...extra })
@@ -131,12 +130,8 @@ describe('orderFlashList', () => {
   })
 })
 
-describe('replyRows and appendNew', () => {
+describe('replyRows', () => {
   it.each([[null], [undefined], ['text'], [{ aid: 1 }], [42]])('%j counts as no rows', (data) => {
     expect(replyRows(data)).toEqual([])
-  })
-
-  it('appends only lots not yet listed', () => {
-    expect(aids(appendNew([row(1), row(2)], [row(2), row(3), row(3)]))).toEqual([1, 2, 3])
   })
 })

@@ -110,15 +110,3 @@ export function orderFlashList<T extends HallRow>(list: T[], sort: number): T[] 
 export function replyRows<T = any>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
 }
-
-// Appends a page, leaving out lots already listed (the preview sort's first page is larger than the rest).
-export function appendNew<T extends { aid: number | string }>(list: T[], rows: T[]): T[] {
-  const seen = new Set(list.map((row) => String(row.aid)))
-  const fresh = rows.filter((row) => {
-    const key = String(row.aid)
-    if (seen.has(key)) return false
-    seen.add(key)
-    return true
-  })
-  return list.concat(fresh)
-}

@@ -124,6 +124,26 @@ describe('big-auction hall', () => {
     expect(w.findAll('.lot-row-card__tag').map((e) => e.text())).toEqual(['NO:1', 'NO:2', 'NO:3', 'NO:4', 'NO:5', 'NO:6', 'NO:7', 'NO:8', 'NO:9', 'NO:11'])
   })
 
+  it('appends each page of current lots as it comes, a lot listed again included', async () => {
+    const w = open((_p, _m, d) => ok(d.page === 1 ? Array.from({ length: 10 }, (_, i) => lot(i + 1)) : [lot(10), lot(11)]))
+    await flushPromises()
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    await flushPromises()
+    expect((w.vm as any).list.map((r: { aid: number }) => r.aid)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 10, 11])
+    expect(w.findAll('.hall-lot-card')).toHaveLength(12)
+  })
+
+  it('"我的竞拍" without a token opens the login screen on the switch and at the bottom', async () => {
+    const w = open(() => ok([]))
+    await flushPromises()
+    await w.findAll('.hall-tabs__item')[1].trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pagesC/login/login' })
+    navigateTo.mockClear()
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login' })
+    expect(request.mock.calls.filter((c) => c[0] === '/api/MyAuctionList')).toEqual([])
+  })
+
   it('keeps the consign mask up when the form opens and hides it by a tap outside its buttons', async () => {
     localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
     const w = open(() => ok([]))

@@ -49,17 +49,19 @@ describe('flash-auction hall', () => {
     expect(listCalls()[1]).toEqual({ page: 1, limit: 10, type: 2, anonymous: 1 })
   })
 
-  it('asks 50 previews first and goes on after them without repeating a lot', async () => {
+  it('asks 50 previews first, then page 2 of 10, appending its rows as they come, repeated lots included', async () => {
     const many = Array.from({ length: 50 }, (_, i) => lot(i + 1, { type_status: i % 6 === 0 ? 0 : 1 }))
-    const w = open((_p, _m, d) => (d.limit === 50 ? ok(many) : d.page === 6 ? ok([lot(51, { type_status: 0 }), lot(7, { type_status: 0 })]) : ok([])))
+    const w = open((_p, _m, d) => (d.limit === 50 ? ok(many) : d.page === 2 ? ok(many.slice(10, 20)) : ok([])))
     await flushPromises()
     await w.findAll('.flash__sort')[4].trigger('click')
     await flushPromises()
     expect(aids(w)).toEqual([1, 7, 13, 19, 25, 31, 37, 43, 49])
     ;(w.vm as any).$options.onReachBottom.call(w.vm)
     await flushPromises()
-    expect(listCalls().at(-1)).toMatchObject({ page: 6, limit: 10 })
-    expect(aids(w)).toEqual([1, 7, 13, 19, 25, 31, 37, 43, 49, 51])
+    expect(listCalls().at(-1)).toMatchObject({ page: 2, limit: 10 })
+    expect(aids(w)).toEqual([1, 7, 13, 19, 25, 31, 37, 43, 49, 13, 19])
+    // every card is drawn, the repeated lots too
+    expect(w.findAll('.hall-lot-card').length).toBe(11)
   })
 
   it('rebuilds the viewing history in stored order, all requests at once, leaving out refused lots', async () => {
@@ -82,18 +84,22 @@ describe('flash-auction hall', () => {
     expect(peak).toBe(7)
   })
 
-  it('ends an empty viewing history with the no-more line, and gives the flash list its own footer back', async () => {
-    const w = open(() => ok(Array.from({ length: 10 }, (_, i) => lot(i + 1))))
+  it.each([
+    ['a full page', 10, ''],
+    ['a short page', 3, '没有更多数据了'],
+  ])('an empty viewing history after %s neither pages nor touches the footer', async (_n, rows, text) => {
+    const w = open(() => ok(Array.from({ length: rows }, (_, i) => lot(i + 1))))
     await flushPromises()
     const footer = () => w.find('.m-loading').text()
-    expect(footer()).toBe('')
+    expect(footer()).toBe(text)
     await w.findAll('.hall-tabs__item')[2].trigger('click')
     await flushPromises()
     expect(vm(w).historyList).toEqual([])
-    expect(footer()).toBe('没有更多数据了')
-    await w.findAll('.hall-tabs__item')[0].trigger('click')
+    const calls = request.mock.calls.length
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
     await flushPromises()
-    expect(footer()).toBe('')
+    expect(request.mock.calls.length).toBe(calls)
+    expect(footer()).toBe(text)
   })
 
   it.each([
@@ -130,10 +136,14 @@ describe('flash-auction hall', () => {
     expect(listCalls().map((d) => d.page)).toEqual([1, 2, 3])
   })
 
-  it('sends a member without a token from 我的竞拍 to the password login', async () => {
+  it('sends a member without a token from 我的竞拍 to the password login, on the switch and at the bottom', async () => {
     const w = open(() => ok([]))
     await w.findAll('.hall-tabs__item')[1].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login?type=2' })
+    navigateTo.mockClear()
+    ;(w.vm.$options as any).onReachBottom.call(w.vm)
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesC/login/login?type=2' })
+    expect(request.mock.calls.filter((c) => c[0] === '/api/MyAuctionList')).toEqual([])
   })
 
   it('opens a flash card with its position and hides the mask before the form', async () => {
