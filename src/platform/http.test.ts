@@ -36,6 +36,7 @@ describe('query building', () => {
   it.each([
     [{ page: 1, limit: 10 }, 'page=1&limit=10'],
     [{ string: '麦卡伦 18', a: 'x&y=z' }, 'string=%E9%BA%A6%E5%8D%A1%E4%BC%A6%2018&a=x%26y%3Dz'],
+    [{ stage: '../x', q: '  ' }, 'stage=..%2Fx&q=%20%20'],
     [{ anonymous: true, none: null, skip: undefined }, 'anonymous=true&none='],
     [{ ids: [3, 4] }, 'ids%5B0%5D=3&ids%5B1%5D=4'],
     [{ where: { cid: 2, tags: ['a'] } }, 'where%5Bcid%5D=2&where%5Btags%5D%5B0%5D=a'],

@@ -47,10 +47,16 @@ describe('stage lots page', () => {
     expect(w.text()).toContain('没有更多数据了')
   })
 
-  it.each([['abc'], [''], ['1;2']])('asks nothing for the stage %j and shows the end of the list', async (stage) => {
-    const w = open({ type: 'h', stage }, () => ok([lot(1)]))
+  it.each([
+    ['../x', ok([lot(1)]), 1],
+    ['a b', { status: 400, msg: '暂无数据', data: [] }, 0],
+    ['', ok('no list'), 0],
+  ])('asks for the stage %j as given and shows what the service answers', async (stage, answer, cards) => {
+    const w = open({ type: 'h', stage }, () => answer)
     await flushPromises()
-    expect(request).not.toHaveBeenCalled()
+    expect(request.mock.calls.map((c) => c[2].stage)).toEqual([stage])
+    expect(w.find('.hos__title').text()).toBe('第' + stage + '期拍卖')
+    expect(w.findAll('.lot-row-card')).toHaveLength(cards)
     expect(w.text()).toContain('没有更多数据了')
   })
 
