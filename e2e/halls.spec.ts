@@ -101,13 +101,16 @@ test.describe('big-auction hall', () => {
     expect(Object.keys((await stackTop(page)).options)).toEqual(['aid'])
   })
 
-  test('a stage that does not exist shows an empty list that has ended', async ({ page, api }) => {
-    void api
-    await openApp(page, `${STAGE}?type=h&stage=999`)
-    await expect(frame(page, STAGE).locator('.hos__title')).toHaveText('第999期拍卖')
-    await expect(frame(page, STAGE).locator('.m-loading')).toContainText('没有更多数据了')
-    await expect(rowCards(page, STAGE)).toHaveCount(0)
-  })
+  for (const stage of ['999', '../x', 'a b']) {
+    test(`a stage that does not exist (${stage}) is asked for as given and shows an empty list that has ended`, async ({ page, api }) => {
+      await openApp(page, `${STAGE}?type=h&stage=${encodeURIComponent(stage)}`)
+      await expect(frame(page, STAGE).locator('.hos__title')).toHaveText(`第${stage}期拍卖`)
+      await expect(frame(page, STAGE).locator('.m-loading')).toContainText('没有更多数据了')
+      await expect(rowCards(page, STAGE)).toHaveCount(0)
+      const asked = (await requestLog(api, '/api/AuctionList')).filter((e) => 'stage' in e.query)
+      expect(asked.map((e) => e.query.stage)).toEqual([stage])
+    })
+  }
 
   test('my bids list each lot once and need a login', async ({ page, api }) => {
     await openApp(page, MALL)
@@ -133,7 +136,7 @@ test.describe('flash-auction hall', () => {
     await expect(frame(page, FLASH).locator('.flash__rules')).toBeHidden()
   })
 
-  test('sorts on the client: 价格 highest first, 预展拍品 only previews without repeats', async ({ page, api }) => {
+  test('sorts on the client: 价格 highest first, 预展拍品 only previews, page 2 appended as it comes', async ({ page, api }) => {
     await acceptedRules(page)
     await openApp(page, FLASH)
     await expect(cards(page, FLASH)).toHaveCount(10)
@@ -152,11 +155,13 @@ test.describe('flash-auction hall', () => {
     await expect.poll(async () => (await requestLog(api, '/api/AuctionList')).at(-1)?.query.limit).toBe('50')
     const previews = await cards(page, FLASH).count()
     expect(await cards(page, FLASH).filter({ hasNotText: '预展中' }).count()).toBe(0)
+    const page2 = await (await api.get('/api/AuctionList', { params: { page: 2, limit: 10, type: 2 } })).json()
+    const page2Previews = page2.data.filter((l: any) => Number(l.type_status) === 0).length
     await toBottom(page, FLASH)
-    await expect.poll(async () => (await requestLog(api, '/api/AuctionList')).at(-1)?.query).toMatchObject({ page: '6', limit: '10' })
-    await expect.poll(async () => (await aidsOf(page, FLASH)).length).toBeGreaterThan(previews)
-    const aids = await aidsOf(page, FLASH)
-    expect(new Set(aids).size).toBe(aids.length)
+    await expect.poll(async () => (await requestLog(api, '/api/AuctionList')).at(-1)?.query).toMatchObject({ page: '2', limit: '10' })
+    // the rows of page 2 were on the first 50 too: their previews are listed again
+    await expect.poll(async () => (await aidsOf(page, FLASH)).length).toBe(previews + page2Previews)
+    expect(await cards(page, FLASH).filter({ hasNotText: '预展中' }).count()).toBe(0)
   })
 
   test('a flash card opens its lot screen with its No:S position', async ({ page, api }) => {

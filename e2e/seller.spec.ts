@@ -172,7 +172,7 @@ test('the deals list ships an order and the seller’s order view shows the amou
   await expect(view.locator('.paddress')).toContainText('北京市 朝阳区 建国路88号')
   await expect(view.locator('.pshop-info')).toContainText('格兰多纳21年 待发货')
   const amounts = await view.locator('.pshop-info__row').allInnerTexts()
-  expect(amounts.map((t) => t.replace(/\s+/g, ''))).toEqual(['落槌价￥1100', '代扣个税-￥22', '实收款￥1078'])
+  expect(amounts.map((t) => t.replace(/\s+/g, ''))).toEqual(['落槌价￥1100.00', '代扣个税-￥22.00', '实收款￥1078'])
   await expect(view.locator('.porder-info')).toContainText('AO2024005003')
 })
 
