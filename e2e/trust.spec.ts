@@ -7,6 +7,8 @@ const BIG = '/pagesB/shop-detail/shop-detail'
 const SETPW = '/pages/user/pages/setpw/setpw'
 const MYBANK = '/pagesC/bank/myBank'
 const BANK_DETAIL = '/pagesC/bank/bankDetail'
+const WALLET = '/pages/user/pages/wallet/wallet'
+const WITHDRAWAL = '/pages/user/pages/withdrawal/withdrawal'
 
 const HUNTER = '13800000002' // no bond on lot 101
 
@@ -45,4 +47,36 @@ test.describe('a dialog ends with its screen', () => {
     expect(await requestLog(api, '/api/delBank')).toHaveLength(0)
     expect(await stackRoutes(page)).toEqual([HOME, SETPW])
   })
+})
+
+test('a withdrawal takes the pay password typed on the keyboard into the boxes and sends those characters', async ({ page, api }) => {
+  await loginAs(page, api)
+  await openApp(page, WALLET)
+  await frame(page, WALLET).getByRole('button', { name: '提现' }).click()
+  const withdrawal = frame(page, WITHDRAWAL)
+  await expect(withdrawal.getByText('提现至')).toBeVisible()
+  await withdrawal.getByPlaceholder('请输入提现金额').fill('100')
+  await withdrawal.getByRole('button', { name: '确认提现' }).click()
+  const dialog = page.locator('.pay-dialog').filter({ visible: true })
+  await expect(dialog).toContainText('请输入支付密码')
+  // the boxes hold the focus: the keyboard types into them without a tap; the service checks what arrives
+  const dots = dialog.locator('.van-password-input__item i').filter({ visible: true })
+  await expect(dialog.locator('.pay-dialog__input')).toBeFocused()
+  await page.keyboard.type('246810')
+  await expect(dots).toHaveCount(6)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('支付密码错误')).toBeVisible()
+  // refused: the dialog opens again with empty boxes, focused
+  await expect(dialog).toContainText('请输入支付密码')
+  await expect(dots).toHaveCount(0)
+  await expect(dialog.locator('.pay-dialog__input')).toBeFocused()
+  await page.keyboard.type('135790')
+  await expect(dots).toHaveCount(6)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  const sent = await requestLog(api, '/api/extract/cash')
+  expect(sent).toHaveLength(2)
+  // the log masks the password; its length shows six characters went out each time
+  expect(sent.map((e) => (e.body as Record<string, string>).pay_pwd.length)).toEqual([6, 6])
+  expect(sent[1]!.body).toMatchObject({ money: '100' })
 })

@@ -15,14 +15,27 @@ async function type(text: string) {
 }
 
 describe('pay dialog', () => {
-  it('reports the value once six digits are in, and takes digits only', async () => {
+  it.each([
+    ['digits', '1234567', '123456'],
+    ['letters, which the service decides on', 'ab12cdX', 'ab12cd'],
+  ])('reports the value once six characters are in: %s', async (_label, typed, reported) => {
     const w = open()
     await w.setProps({ show: true })
-    await type('12345')
+    await type(typed.slice(0, 5))
     expect(w.emitted('change')).toBeUndefined()
-    await type('12a3456')
-    expect(input().value).toBe('123456')
-    expect(w.emitted('change')).toEqual([['123456']])
+    await type(typed)
+    expect(input().value).toBe(reported)
+    expect(w.emitted('change')).toEqual([[reported]])
+    const dots = [...document.body.querySelectorAll<HTMLElement>('.van-password-input__item i')]
+    expect(dots.filter((d) => d.style.visibility === 'visible')).toHaveLength(6)
+    w.unmount()
+  })
+
+  it('holds the focus once open, though the kit focuses its popup after opening', async () => {
+    const w = open()
+    await w.setProps({ show: true })
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r))
+    expect(document.activeElement).toBe(input())
     w.unmount()
   })
 

@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: vi.fn(),
+}))
+vi.mock('@/api/wallet', () => ({ getUserAllBank: vi.fn(), changeDefaultBank: vi.fn() }))
+
+import * as api from '@/api/wallet'
+import MyBank from './myBank.vue'
+import BankPicker from './bank.vue'
+
+const card = (id: number, bankCode: string) => ({ id, name: '张明', bank: '招商银行', bankName: '招商银行上海支行', bankCode })
+
+beforeEach(() => vi.clearAllMocks())
+
+describe.each([
+  ['card manager', MyBank],
+  ['card picker', BankPicker],
+])('%s', (_label, screen: Component) => {
+  it('loads the list on load and again on every show, so a card added further on shows on return', async () => {
+    vi.mocked(api.getUserAllBank)
+      .mockResolvedValueOnce({ status: 200, msg: 'ok', data: [card(1, '6225880212345678')] } as never)
+      .mockResolvedValueOnce({ status: 200, msg: 'ok', data: [card(1, '6225880212345678')] } as never)
+      .mockResolvedValueOnce({ status: 200, msg: 'ok', data: [card(1, '6225880212345678'), card(2, '6217000010001234567')] } as never)
+    const w = mount(screen, { global: { mixins: [{ methods: { m_navigateTo: vi.fn(), m_back: vi.fn() } }] } })
+    const hooks = (w.vm as any).$options
+    hooks.onLoad.call(w.vm, {})
+    hooks.onShow.call(w.vm)
+    await flushPromises()
+    expect(api.getUserAllBank).toHaveBeenCalledTimes(2)
+    expect(w.findAll('.bank-card-line')).toHaveLength(1)
+    hooks.onShow.call(w.vm)
+    await flushPromises()
+    expect(w.findAll('.bank-card-line')).toHaveLength(2)
+    w.unmount()
+  })
+})
