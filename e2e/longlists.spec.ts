@@ -195,3 +195,40 @@ test('a chat of 5000 past messages keeps a window of rows, lands on the newest, 
   expect(await area.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
   expect(errors).toEqual([])
 })
+
+// Screens that take their whole list in one answer, fed far more rows than they were seeded with.
+const WHOLE_LISTS = [
+  {
+    route: '/pagesA/order/porder',
+    answer: /\/api\/GetAuctionOrder\?/,
+    rows: (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, order_id: 'AO' + (i + 1), aid: 101, type: 2, paid: 0, status: 0, add_time: Math.floor(Date.now() / 1000) - 60, total_price: '320.00' })),
+    row: '.porder__card',
+    first: '[data-order="AO1"]',
+  },
+  {
+    route: '/pages/user/pages/chatList/chatList',
+    answer: /\/api\/chat_list\?/,
+    rows: (n: number) => ({ data: Array.from({ length: n }, (_, i) => ({ from_client_id: i + 10, from_client_name: '会员' + (i + 1), head_img: '', type: 1, content: '你好', ready: 1 })) }),
+    row: '.chat-list__row',
+    first: '.chat-list__name >> text="会员1"',
+  },
+]
+
+for (const list of WHOLE_LISTS) {
+  test(`${list.route} fed 2000 rows keeps a window of them`, async ({ page, api }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await loginAs(page, api, '13800000001')
+    const body = JSON.stringify({ status: 200, msg: 'ok', data: list.rows(2000) })
+    await page.route(list.answer, (route) => route.fulfill({ contentType: 'application/json', body }))
+    await openApp(page, list.route)
+    const screen = frame(page, list.route)
+    // the auction orders come once each order's lot has answered: 2000 requests
+    await expect(screen.locator(list.first).first()).toBeVisible({ timeout: 20_000 })
+    await expect.poll(() => screen.locator(list.row).count()).toBeLessThan(40)
+    await scroller(page, list.route).evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    await expect(screen.locator(list.first)).toHaveCount(0)
+    expect(await screen.locator(list.row).count()).toBeLessThan(40)
+    expect(errors).toEqual([])
+  })
+}
