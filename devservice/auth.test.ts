@@ -8,7 +8,7 @@ import { fenOf, int } from './input'
 import { SocketHub } from './sockets'
 import { sessions, State } from './state'
 
-const ctx = (testMode = true): ServiceContext => ({ state: new State(), sockets: new SocketHub(testMode), testMode, userRecordParts: [] })
+const ctx = (testMode = true): ServiceContext => ({ state: new State(), sockets: new SocketHub(testMode), testMode, userRecordParts: [], origin: () => 'http://localhost:80' })
 const req = (authorization?: string) => ({ headers: authorization === undefined ? {} : { authorization } }) as unknown as FastifyRequest
 
 describe('passwords', () => {

@@ -11,4 +11,6 @@ export interface ServiceContext {
   testMode: boolean
   // Groups that own parts of the user record (e.g. order counters) add them here.
   userRecordParts: UserRecordPart[]
+  // the service's own origin (scheme, host, port), as configured: never taken from a request's Host
+  origin: () => string
 }

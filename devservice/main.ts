@@ -1,4 +1,4 @@
-// Starts the devservice: `tsx devservice/main.ts [--port 8787] [--host 127.0.0.1] [--test]`.
+// Starts the devservice: `tsx devservice/main.ts [--port 8787] [--host 127.0.0.1] [--origin http://...] [--test]`.
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './server'
@@ -12,10 +12,12 @@ const port = Number(arg('--port', process.env.PORT ?? '8787'))
 const host = arg('--host', '127.0.0.1')
 const testMode = process.argv.includes('--test')
 const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
-
-const app = await buildServer({ testMode, distDir })
-await app.listen({ port, host })
 const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+// where members reach the service: its files' addresses and the one page origin besides the dev server
+const origin = arg('--origin', `http://${shown}:${port}`).replace(/\/+$/, '')
+
+const app = await buildServer({ testMode, distDir, origin })
+await app.listen({ port, host })
 console.log(`App: http://${shown}:${port}/`)
 if (testMode) console.log('Test mode: controls under /__test/ are on')
 

@@ -204,16 +204,38 @@ describe('test controls', () => {
     await plain.close()
   })
 
-  it('the log keeps method, path, query, body and headers of each request', async () => {
-    await app.inject({ method: 'GET', url: '/api/groom/list/5?x=1', headers: { AuthoriZation: 'Bearer tok' } })
+  it('the log keeps method, path, query, body and headers of each request, and the member behind the token', async () => {
+    const token = await tokenOf('13800000002')
+    await app.inject({ method: 'GET', url: '/api/groom/list/5?x=1', headers: { AuthoriZation: 'Bearer ' + token } })
     await app.inject({ method: 'POST', url: '/api/upload/base64', payload: { files: 'f' } })
     const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json()
     expect(log).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/api/groom/list/5', query: { x: '1' }, headers: expect.objectContaining({ authorization: 'Bearer tok' }) }),
-      expect.objectContaining({ method: 'POST', path: '/api/upload/base64', body: { files: 'f' } }),
+      expect.objectContaining({ method: 'GET', path: '/api/groom/list/5', query: { x: '1' }, uid: 2, headers: expect.objectContaining({ authorization: 'Bearer ******' }) }),
+      expect.objectContaining({ method: 'POST', path: '/api/upload/base64', body: { files: 'f' }, uid: null }),
     ])
     const only = (await app.inject({ method: 'GET', url: '/__test/log?path=/api/upload/*' })).json()
     expect(only).toHaveLength(1)
+  })
+
+  it('shows no password, pay password, SMS code or token of any request', async () => {
+    const token = await tokenOf()
+    const secrets = ['abc12345', 'n3wPassw0rd', '246810', '135790', '654321', token]
+    const sent: InjectOptions[] = [
+      { method: 'POST', url: '/api/login', payload: { account: '13800000001', phone: '13800000001', password: 'abc12345', captcha: '' } },
+      { method: 'POST', url: '/api/login/mobile', payload: { account: '13800000002', phone: '13800000002', captcha: '654321', password: '' } },
+      { method: 'POST', url: '/api/register/reset', payload: { account: '13800000001', captcha: '654321', password: 'n3wPassw0rd' } },
+      { method: 'POST', url: '/api/change_paypwd', headers: { authorization: 'Bearer ' + token }, payload: { old_pay_pwd: '135790', new_pay_pwd: '246810' } },
+      { method: 'POST', url: '/api/extract/cash', headers: { authorization: 'Bearer ' + token }, payload: { money: '1', pay_pwd: '135790', nested: [{ password: 'abc12345' }] } },
+      { method: 'GET', url: '/api/sendsms?type=1&phone=13800000001&code=654321', headers: { cookie: 'token=' + token } },
+    ]
+    for (const req of sent) await app.inject(req)
+    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json()
+    expect(log).toHaveLength(sent.length)
+    const shown = JSON.stringify(log)
+    for (const secret of secrets) expect(shown).not.toContain(secret)
+    // empty fields stay visibly empty, other fields as sent
+    expect(log[1].body).toEqual({ account: '13800000002', phone: '13800000002', captcha: '******', password: '' })
+    expect(log[4].body).toMatchObject({ money: '1', pay_pwd: '******' })
   })
 
   it.each([
@@ -266,6 +288,38 @@ describe('cross-origin callers', () => {
     const res = await app.inject({ method: 'OPTIONS', url: '/api/user', headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'authoriztion' } })
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173')
+  })
+
+  it.each([
+    ['the service itself', 'https://shop.example', true],
+    ['the dev server', 'http://127.0.0.1:5173', true],
+    ['any other page', 'https://evil.example', false],
+    ['a look-alike of the service', 'https://shop.example.evil.example', false],
+    ['a sandboxed page', 'null', false],
+  ])('answers are readable by %s only when allowed', async (_name, origin, allowed) => {
+    const own = await buildServer({ testMode: true, origin: 'https://shop.example' })
+    for (const url of ['/__test/log', '/api/groom/list/5']) {
+      const res = await own.inject({ method: 'GET', url, headers: { origin } })
+      expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
+    }
+    const pre = await own.inject({ method: 'OPTIONS', url: '/api/user', headers: { origin, 'access-control-request-headers': 'authoriztion' } })
+    expect(pre.statusCode).toBe(allowed ? 204 : 403)
+    if (!allowed) expect(pre.json()).toMatchObject({ status: 403, msg: '不允许的来源' })
+    await own.close()
+  })
+})
+
+describe('addresses the service hands out', () => {
+  it('stand on its configured origin whatever Host a request names', async () => {
+    const own = await buildServer({ testMode: true, origin: 'https://shop.example' })
+    const token = (await own.inject({ method: 'POST', url: '/__test/token', payload: { phone: '13800000001' } })).json().token
+    const headers = { authorization: 'Bearer ' + token, host: 'evil.example', 'x-forwarded-host': 'evil.example' }
+    const png = 'data:image/png;base64,' + encodePng(2, 2, 4, () => [1, 2, 3, 255]).toString('base64')
+    const up = (await own.inject({ method: 'POST', url: '/api/upload/base64', headers, payload: { files: png } })).json()
+    expect(up.data.url).toMatch(/^https:\/\/shop\.example\/uploads\/[^/]+\.png$/)
+    const user = (await own.inject({ method: 'GET', url: '/api/user', headers })).json()
+    expect(user.data.avatar).toMatch(/^https:\/\/shop\.example\//)
+    await own.close()
   })
 })
 

@@ -27,6 +27,20 @@ export interface ServerOptions {
   testMode?: boolean
   distDir?: string // the built app; without it only the API is served
   logger?: boolean
+  // the address the service hands out for its own files; by default the address it listens on
+  origin?: string
+  // pages on other origins that may call the API (the Vite dev server)
+  appOrigins?: string[]
+}
+
+export const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
+
+// Before the service listens (requests injected in tests) it answers as localhost.
+function listeningOrigin(app: FastifyInstance): string {
+  const addr = app.server.address()
+  if (!addr || typeof addr === 'string') return 'http://localhost:80'
+  const host = addr.address === '0.0.0.0' || addr.address === '::' ? '127.0.0.1' : addr.family === 'IPv6' ? `[${addr.address}]` : addr.address
+  return `http://${host}:${addr.port}`
 }
 
 const BODY_LIMIT = 20 * 1024 * 1024 // inline pictures travel in JSON bodies
@@ -50,17 +64,29 @@ function decodeSafe(s: string): string {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
-  const ctx: ServiceContext = { state: new State(), sockets: new SocketHub(testMode), testMode, userRecordParts: [] }
+  const ctx: ServiceContext = {
+    state: new State(),
+    sockets: new SocketHub(testMode),
+    testMode,
+    userRecordParts: [],
+    origin: () => opts.origin ?? listeningOrigin(app),
+  }
+  const appOrigins = new Set(opts.appOrigins ?? DEV_SERVER_ORIGINS)
   app.decorate('service', ctx)
   const pictures = new Placeholders()
   const icons = new HostImages()
   app.decorate('pictures', pictures)
 
-  // The app may run on another origin (the Vite dev server), so answer its preflights.
+  // The app may run on another origin (the Vite dev server), so answer its preflights; no other page may read an answer.
   app.addHook('onRequest', async (req, reply) => {
     const from = req.headers.origin
     if (!from) return
-    reply.header('access-control-allow-origin', from).header('vary', 'Origin')
+    reply.header('vary', 'Origin')
+    if (from !== ctx.origin() && !appOrigins.has(from)) {
+      if (req.method === 'OPTIONS') return reply.code(403).send(fail(403, '不允许的来源'))
+      return
+    }
+    reply.header('access-control-allow-origin', from)
     if (req.method === 'OPTIONS') {
       return reply
         .code(204)
@@ -79,7 +105,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   const controls = new TestControls()
-  if (testMode) installTestHooks(app, controls)
+  if (testMode) installTestHooks(app, ctx, controls)
 
   // An empty JSON body reads as {}; anything that is not JSON is refused with the envelope.
   app.removeContentTypeParser('application/json')

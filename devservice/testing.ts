@@ -1,12 +1,12 @@
 // Test controls under /__test/*: request log, delays and failures per path, socket faults, state reset.
 // Registered only when the devservice runs in test mode.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { issueToken, smsCodes, TEST_SMS_CODE } from './auth'
+import { issueToken, smsCodes, TEST_SMS_CODE, tokenOf } from './auth'
 import type { ServiceContext } from './context'
 import { fail } from './envelope'
 import { bodyOf, int, queryOf, text } from './input'
 import { isSocketPath } from './sockets'
-import { findMemberByPhone, settings } from './state'
+import { findMemberByPhone, sessions, settings } from './state'
 import { userRecord } from './userRecord'
 
 export interface LogEntry {
@@ -15,6 +15,7 @@ export interface LogEntry {
   query: Record<string, unknown>
   body: unknown
   headers: Record<string, string | string[] | undefined>
+  uid: number | null // the member behind the token sent, if any
   time: number
 }
 
@@ -53,23 +54,48 @@ function pathOf(req: FastifyRequest): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-// Pay passwords never reach the log.
-const PAY_PASSWORD_KEYS = ['pay_pwd', 'old_pay_pwd', 'new_pay_pwd']
-function withoutPayPasswords(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body
-  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) }
-  for (const key of PAY_PASSWORD_KEYS) if (key in copy) copy[key] = '******'
+// No secret reaches the log: passwords, pay passwords, SMS codes and tokens are masked wherever they sit.
+export const MASK = '******'
+const SECRET_KEY = /pass|pwd|captcha|token|secret|^(sms_?)?code$/i
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'sec-websocket-key'])
+
+export function masked(v: unknown, depth = 0): unknown {
+  if (typeof v !== 'object' || v === null || depth > 8) return v
+  if (Array.isArray(v)) return v.map((x) => masked(x, depth + 1))
+  const copy: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(v)) {
+    copy[key] = SECRET_KEY.test(key) && value !== '' && value !== null && value !== undefined ? MASK : masked(value, depth + 1)
+  }
+  return copy
+}
+
+// A token shows as its scheme only; the entry names the member it belongs to instead.
+function maskedHeaders(headers: FastifyRequest['headers']): LogEntry['headers'] {
+  const copy: LogEntry['headers'] = {}
+  for (const [key, value] of Object.entries(headers)) {
+    if (!SECRET_HEADERS.has(key) || typeof value !== 'string') copy[key] = SECRET_HEADERS.has(key) ? MASK : value
+    else copy[key] = /^Bearer\s/i.test(value) ? `Bearer ${MASK}` : MASK
+  }
   return copy
 }
 
 // Hooks go in before any route so that they apply to all of them.
-export function installTestHooks(app: FastifyInstance, controls: TestControls): void {
+export function installTestHooks(app: FastifyInstance, ctx: ServiceContext, controls: TestControls): void {
   const entries = new WeakMap<FastifyRequest, LogEntry>()
 
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req)
     if (path.startsWith('/__test/')) return
-    const entry: LogEntry = { method: req.method, path, query: { ...queryOf(req) }, body: undefined, headers: { ...req.headers }, time: Date.now() }
+    const session = ctx.state.get(sessions).get(tokenOf(req))
+    const entry: LogEntry = {
+      method: req.method,
+      path,
+      query: masked({ ...queryOf(req) }) as Record<string, unknown>,
+      body: undefined,
+      headers: maskedHeaders(req.headers),
+      uid: session?.uid ?? null,
+      time: Date.now(),
+    }
     entries.set(req, entry)
     controls.log.push(entry)
     if (controls.log.length > MAX_LOG) controls.log.splice(0, controls.log.length - MAX_LOG)
@@ -94,7 +120,7 @@ export function installTestHooks(app: FastifyInstance, controls: TestControls): 
 
   app.addHook('preHandler', async (req) => {
     const entry = entries.get(req)
-    if (entry) entry.body = Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : withoutPayPasswords(req.body)
+    if (entry) entry.body = Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : masked(req.body)
   })
 }
 

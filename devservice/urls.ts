@@ -1,8 +1,8 @@
-// Addresses the service hands out: stored paths become absolute on the origin the client used.
+// Addresses the service hands out: stored paths become absolute on the service's configured origin.
 import type { FastifyRequest } from 'fastify'
 
 export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
+  return req.server.service.origin()
 }
 
 // "/img/a.png" -> "http://host:port/img/a.png"; full addresses and empty values stay as they are.

@@ -1,6 +1,6 @@
 // The member's road through the account screens: registration, both logins, the rules, the agreements.
 import type { Page } from '@playwright/test'
-import { expect, expectStack, frame, openApp, requestLog, test } from './helpers'
+import { expect, expectStack, frame, openApp, requestLog, sentBodies, test } from './helpers'
 
 const LOGIN = '/pagesC/login/login'
 const REGISTER = '/pagesC/login/pages/register/register'
@@ -60,6 +60,7 @@ test.describe('account', () => {
     await expect(login.locator('.login__read-wait')).toHaveText('请认真此条款阅读(0s)')
     await page.clock.runFor(1_000)
     await login.getByRole('button', { name: '我已认真阅读' }).click()
+    const logins = sentBodies(page, '/api/login')
     await login.getByRole('button', { name: '登录' }).click()
     await expect(page.locator('.van-toast')).toContainText('登录成功')
 
@@ -71,8 +72,7 @@ test.describe('account', () => {
     await expect.poll(async () => JSON.parse(String((await stored(page, 'userInfo')) || '{}')).phone).toBe(phone)
     await expect.poll(async () => (await storeUser(page)).v_userInfo.phone).toBe(phone)
     expect((await storeUser(page)).v_token).toBe(token)
-    const [sent] = await requestLog(api, '/api/login')
-    expect(sent!.body).toEqual({ phone, account: phone, captcha: '', password: 'secret66' })
+    expect(logins).toEqual([{ phone, account: phone, captcha: '', password: 'secret66' }])
 
     await page.clock.runFor(2000)
     await expect.poll(async () => (await page.evaluate(() => (window as any).__platform.pages().at(-1).route))).toBe(HOME)
@@ -92,13 +92,13 @@ test.describe('account', () => {
     const { code } = await (await api.post('/__test/sms', { data: { phone } })).json()
     await login.locator('input[name="captcha"]').fill(code)
     await readRulesToEnd(page)
+    const logins = sentBodies(page, '/api/login/mobile')
     await login.getByRole('button', { name: '登录' }).click()
     await expect(page.locator('.van-toast')).toContainText('登录成功')
     expect(await stored(page, 'token')).toMatch(/^Bearer /)
     expect(await stored(page, 'token1')).toBe('')
     expect(await stored(page, 'login_data')).toBe('')
-    const [sent] = await requestLog(api, '/api/login/mobile')
-    expect(sent!.body).toEqual({ phone, account: phone, captcha: code, password: '' })
+    expect(logins).toEqual([{ phone, account: phone, captcha: code, password: '' }])
   })
 
   test('a wrong password shows the service message in the top bar and stores nothing', async ({ page }) => {

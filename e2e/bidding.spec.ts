@@ -54,8 +54,8 @@ const leaderName = (lot: Locator) => lot.locator('.lot-bids__row--lead .lot-bids
 const amount = (lot: Locator) => lot.locator('.lot-bar__amount')
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name })
 
-async function bidsSentBy(api: APIRequestContext, token: string) {
-  return (await requestLog(api, '/api/UserAuction')).filter((e) => e.headers.authorization === token)
+async function bidsSentBy(api: APIRequestContext, uid: number) {
+  return (await requestLog(api, '/api/UserAuction')).filter((e) => e.uid === uid)
 }
 
 test.describe('two members on one lot', () => {
@@ -72,7 +72,7 @@ test.describe('two members on one lot', () => {
     await expect(price(lotB)).toHaveText('当前价:￥1150')
     await expect(amount(lotA)).toHaveAttribute('placeholder', '1200')
     await expect.poll(() => socketCount(api)).toBe(2)
-    const listedByB = (await requestLog(api, '/api/AuctionList')).filter((e) => e.headers.authorization === 'Bearer ' + b.token).length
+    const listedByB = (await requestLog(api, '/api/AuctionList')).filter((e) => e.uid === b.user.uid).length
 
     // no bond yet: the prompt, paid from the balance
     await lotA.locator('.lot-bar__btn--bid').click()
@@ -83,14 +83,14 @@ test.describe('two members on one lot', () => {
     expect(me.data.frozen_money).toBe(12500)
     // the empty field was filled with the minimum; the bid goes on the next tap
     await expect(amount(lotA)).toHaveValue('1200')
-    expect(await bidsSentBy(api, 'Bearer ' + a.token)).toHaveLength(0)
+    expect(await bidsSentBy(api, a.user.uid)).toHaveLength(0)
     await lotA.locator('.lot-bar__btn--bid').click()
     await expect(page.getByText('加价成功')).toBeVisible()
 
     // B: the push redraws price and leader at once, without a reload
     await expect(price(lotB)).toHaveText('当前价:￥1200', { timeout: 1000 })
     await expect(leaderName(lotB)).toHaveText('橡客**', { timeout: 1000 })
-    const listedByBAfter = (await requestLog(api, '/api/AuctionList')).filter((e) => e.headers.authorization === 'Bearer ' + b.token).length
+    const listedByBAfter = (await requestLog(api, '/api/AuctionList')).filter((e) => e.uid === b.user.uid).length
     expect(listedByBAfter).toBe(listedByB)
 
     // B outbids with the "+" step
@@ -99,7 +99,7 @@ test.describe('two members on one lot', () => {
     await expect(amount(lotB)).toHaveValue('1250')
     await lotB.locator('.lot-bar__btn--bid').click()
     await expect(pageB.getByText('加价成功')).toBeVisible()
-    expect((await bidsSentBy(api, 'Bearer ' + b.token))[0].body).toEqual({ aid: 101, offer_price: '1250' })
+    expect((await bidsSentBy(api, b.user.uid))[0].body).toEqual({ aid: 101, offer_price: '1250' })
 
     await expect(price(lotA)).toHaveText('当前价:￥1250', { timeout: 1000 })
     await expect(leaderName(lotA)).toHaveText('橡桶藏家')
@@ -115,7 +115,7 @@ test.describe('two members on one lot', () => {
 
 test('a member short of balance is led to recharge and, back on the lot, passes the gate', async ({ page, api }) => {
   const errors = watchErrors(page)
-  const { token } = await loginAs(page, api, HUNTER)
+  const { user } = await loginAs(page, api, HUNTER)
   const lot = await openLot(page, BIG, 101, 1)
   await expect(price(lot)).toHaveText('当前价:￥1150')
   await lot.locator('.lot-bar__btn--bid').click()
@@ -139,14 +139,14 @@ test('a member short of balance is led to recharge and, back on the lot, passes 
   await lot.locator('.lot-bar__btn--bid').click()
   await expect(page.getByText('加价成功')).toBeVisible()
   await expect(price(lot)).toHaveText('当前价:￥1200')
-  const bids = await bidsSentBy(api, 'Bearer ' + token)
+  const bids = await bidsSentBy(api, user.uid)
   expect(bids.map((e) => e.body)).toEqual([{ aid: 101, offer_price: '1200' }])
   expect(errors).toEqual([])
 })
 
 test.describe('automatic bids', () => {
   test('a saved automatic bid shows as set, and the service counter-bids for it', async ({ page, api }) => {
-    const { token } = await loginAs(page, api, COLLECTOR)
+    const { user } = await loginAs(page, api, COLLECTOR)
     const lot = await openLot(page, BIG, 101, 1)
     await expect(price(lot)).toHaveText('当前价:￥1150')
     await expect(lot.locator('.lot-bar__btn--auto')).toHaveText('自动出价')
@@ -173,7 +173,7 @@ test.describe('automatic bids', () => {
     await expect(leaderName(lot)).toHaveText('橡桶藏家')
     await expect(lot.locator('.lot-bids__row').nth(1).locator('.lot-bids__name')).toHaveText('橡客**')
     await expect(lot.locator('.lot-bar__btn--auto')).toHaveText('已自动出价')
-    expect(await bidsSentBy(api, 'Bearer ' + token)).toHaveLength(0)
+    expect(await bidsSentBy(api, user.uid)).toHaveLength(0)
 
     // a fresh visit shows the saved setting
     await page.reload()

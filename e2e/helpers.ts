@@ -110,7 +110,8 @@ export interface LoggedRequest {
   path: string
   query: Record<string, string>
   body: unknown
-  headers: Record<string, string>
+  headers: Record<string, string> // the token shows masked
+  uid: number | null // the member behind the token
   time: number
 }
 
@@ -118,6 +119,15 @@ export async function requestLog(api: APIRequestContext, path: string): Promise<
   const res = await api.get('/__test/log', { params: { path } })
   const body = await res.json()
   return (Array.isArray(body) ? body : body.data ?? body.entries ?? []) as LoggedRequest[]
+}
+
+// The JSON bodies the page sends to a path from now on, as the browser sent them (the service's log masks secrets).
+export function sentBodies(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) bodies.push(r.postDataJSON())
+  })
+  return bodies
 }
 
 // Opens the app (optionally at a route) and waits until its first screens are up.

@@ -7,9 +7,12 @@ test.describe('the app reaches the devservice', () => {
     await openApp(page)
     const body = await (await answer).json()
     expect(body).toMatchObject({ status: 200, data: { uid: 2, phone: '13800000002', xt_id: 'XT100002' } })
-    await expect.poll(async () => (await requestLog(api, '/api/user')).filter((e) => e.method === 'GET').map((e) => e.headers.authorization)).toContain('Bearer ' + token)
-    const sent = (await requestLog(api, '/api/user')).filter((e) => e.method === 'GET').map((e) => e.headers.authorization)
-    expect(new Set(sent)).toEqual(new Set(['Bearer ' + token]))
+    const sent = (await answer).request().headers()
+    expect(sent.authorization).toBe('Bearer ' + token)
+    // every GET /api/user reached the service as this member
+    await expect.poll(async () => (await requestLog(api, '/api/user')).filter((e) => e.method === 'GET').map((e) => e.uid)).toContain(2)
+    const members = (await requestLog(api, '/api/user')).filter((e) => e.method === 'GET').map((e) => e.uid)
+    expect(new Set(members)).toEqual(new Set([2]))
   })
 
   test('a token the service no longer knows: 410000 ends the stored login, the screen stays', async ({ page, api }) => {

@@ -83,7 +83,10 @@ describe('GET /api/user through the client', () => {
     expect(res.status).toBe(200)
     expect(res.data).toMatchObject({ uid: 1, phone: '13800000001', now_money: 10000 })
     const log = await fetch(base + '/__test/log?path=/api/user').then((r) => r.json())
-    expect(log.filter((e: { method: string }) => e.method === 'GET').map((e: { headers: Record<string, string> }) => e.headers.authorization)).toEqual([stored])
+    // the log masks the token and names the member it belongs to
+    const gets = log.filter((e: { method: string }) => e.method === 'GET')
+    expect(gets.map((e: { uid: number; headers: Record<string, string> }) => [e.uid, e.headers.authorization])).toEqual([[1, 'Bearer ******']])
+    expect(stored).toMatch(/^Bearer [0-9a-f]+$/)
   })
 
   it.each([
