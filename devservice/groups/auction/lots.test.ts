@@ -87,7 +87,7 @@ describe('lot lists and one lot', () => {
   it('lists bids leader first, in pages when asked', async () => {
     const all = await bids(201)
     expect(all.map((b) => Number(b.offer_price))).toEqual([360, 350, 340, 330, 320, 310, 300])
-    expect(all[1]).toMatchObject({ nickname: 'Tom', is_anonymous: 1 })
+    expect(all[1]).toMatchObject({ nickname: 'T*', is_anonymous: 1, avatar: '' })
     const five = (await call('GET', '/api/GetAuctionOffer?aid=201&page=1&limit=5')).data
     expect(five).toHaveLength(5)
   })
@@ -167,7 +167,7 @@ describe('bids', () => {
     const res = await bid(1, 101, '1200.1', { is_anonymous: 1 })
     expect(res.status).toBe(200)
     const [leader] = await bids(101)
-    expect(leader).toMatchObject({ uid: 1, offer_price: '1200.10', is_anonymous: 1, nickname: '橡桶藏家' })
+    expect(leader).toMatchObject({ offer_price: '1200.10', is_anonymous: 1, nickname: '橡*' })
     expect((await lot(101)).max_price).toBe('1200.10')
 
     await new Promise((r) => setTimeout(r, 200))
@@ -180,6 +180,29 @@ describe('bids', () => {
     const logged = app.service.sockets.frames.filter((f) => f.direction === 'in').map((f) => JSON.parse(f.data).type)
     expect(logged).toEqual(['login', 'ping'])
     for (const s of sockets) s.close()
+  })
+
+  it('sends an anonymous bid without the bidder: no id, no name beyond its first character, no picture', async () => {
+    const socket = new WebSocket(`ws://${origin}/jingpai`)
+    const frames: any[] = []
+    await new Promise((r) => (socket.on('open', r), socket.on('message', (m) => frames.push(JSON.parse(String(m))))))
+    expect((await bid(1, 101, '1200', { is_anonymous: 1 })).status).toBe(200)
+    await payBond(3, 101, 1, 500)
+    expect((await bid(3, 101, '1250')).status).toBe(200)
+    await new Promise((r) => setTimeout(r, 200))
+    const pushed = frames.at(-1).data.offerList
+    const listFor = async (uid?: number) => (await call('GET', '/api/GetAuctionOffer?aid=101', undefined, uid)).data
+    // a guest, another member and the bidder alike
+    const viewers = [await listFor(), await listFor(2), await listFor(1), pushed]
+    const me = (await call('GET', '/api/user', undefined, 1)).data
+    for (const list of viewers) {
+      const anonymous = list.find((b: any) => b.is_anonymous === 1)
+      expect(anonymous).toEqual({ id: expect.any(Number), avatar: '', nickname: '橡*', is_anonymous: 1, offer_price: '1200.00', addtime: expect.any(Number) })
+      expect(JSON.stringify(anonymous)).not.toContain(me.nickname)
+      // a bid in the open keeps its bidder
+      expect(list[0]).toMatchObject({ uid: 3, is_anonymous: 0, offer_price: '1250.00' })
+    }
+    socket.close()
   })
 
   it('takes the top bid, not the start price, as the base of the minimum', async () => {

@@ -190,15 +190,26 @@ function imageText(req: FastifyRequest, img: string): string {
   return JSON.stringify(list.map((p) => (typeof p === 'string' ? absoluteUrl(req, p.replace(/\\/g, '')).replace(/\//g, '\\/') : p)))
 }
 
+// The first character and one "*": what the lot screens show of an anonymous bidder.
+export function maskedName(name: string): string {
+  const first = Array.from(name)[0]
+  return first === undefined ? '' : first + '*'
+}
+
 // A member's bids show the member's name and picture as they are now; other bidders as recorded.
+// An anonymous bid leaves the service without the bidder's id, name or picture.
 export function bidRecord(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot, b: StoredBid): Record<string, unknown> {
   const member = findMember(ctx.state, b.uid)
+  const nickname = member ? member.nickname : b.nickname
+  if (b.is_anonymous === 1) {
+    return { id: b.id, avatar: '', nickname: maskedName(nickname), is_anonymous: 1, offer_price: money(lot, b.offer_price), addtime: b.addtime }
+  }
   const avatar = member ? member.avatar : b.avatar
   return {
     id: b.id,
     uid: b.uid,
     avatar: avatar ? absoluteUrl(req, avatar) : '',
-    nickname: member ? member.nickname : b.nickname,
+    nickname,
     is_anonymous: b.is_anonymous,
     offer_price: money(lot, b.offer_price),
     addtime: b.addtime,

@@ -199,6 +199,8 @@ describe('anonymous masking', () => {
     ['', ''],
     ['张三丰', '张*'],
     ['😀smile', '😀*'],
+    // the service already sends anonymous names masked; masking again shows the same
+    ['T*', 'T*'],
     [null, ''],
     [12, ''],
   ])('%j -> %j', (name, masked) => {
