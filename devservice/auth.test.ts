@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { hashPassword, identify, issueSmsCode, issueToken, revokeMember, takeSmsCode, tokenOf, verifyPassword } from './auth'
 import type { ServiceContext } from './context'
 import { fail, ok } from './envelope'
-import { fenOf, int } from './input'
+import { fenOf, int, own, text } from './input'
 import { SocketHub } from './sockets'
 import { sessions, State } from './state'
 
@@ -127,7 +127,42 @@ describe('envelope and input', () => {
     ['3.5', null],
     ['', null],
     [true, null],
+    ['-7', -7],
+    ['007', 7],
+    ['0x10', null],
+    ['1e3', null],
+    [' 1 ', null],
+    ['+1', null],
+    ['1.0', null],
+    ['9'.repeat(20), null],
+    [2 ** 60, null],
+    [{ v: 1 }, null],
+    [['1'], null],
   ])('int %j -> %j', (v, n) => {
     expect(int(v)).toBe(n)
+  })
+
+  it.each([
+    ['a text', 'abc', 'abc'],
+    ['a number', 12.5, '12.5'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+  ])('text of %s reads as %j', (_name, v, t) => {
+    expect(text(v)).toBe(t)
+  })
+
+  it.each([
+    ['an object', { name: 'x' }],
+    ['a list', ['x']],
+    ['an empty object', {}],
+  ])('text refuses %s instead of reading it as empty', (_name, v) => {
+    expect(() => text(v)).toThrow(expect.objectContaining({ status: 422, message: '参数格式不正确' }))
+  })
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('%s is no key of a plain record', (key) => {
+    const record: Record<string, number> = { a: 1 }
+    expect(own(record, key)).toBeUndefined()
+    expect(own(record, 'a')).toBe(1)
+    expect(own(JSON.parse(`{"${key}": 2}`), key)).toBe(2)
   })
 })

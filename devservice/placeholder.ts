@@ -1,6 +1,7 @@
 // Stand-in pictures for the web host's image files: bottles, banners, avatars and cards drawn as SVG with their names.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { own } from './input'
 
 export type PictureKind = 'bottle' | 'banner' | 'avatar' | 'card'
 
@@ -9,8 +10,8 @@ export interface PictureInfo {
   label: string
 }
 
-// Fixed pictures of the web host, named by what they show.
-const KNOWN: Record<string, PictureInfo> = {
+// Fixed pictures of the web host, named by what they show (looked up as own keys: a name like "constructor" is no picture of them).
+const KNOWN: Readonly<Record<string, PictureInfo>> = {
   'avatar.jpg': { kind: 'avatar', label: '' },
   'nmavatar.jpg': { kind: 'avatar', label: '匿' },
   'main_tips.jpg': { kind: 'card', label: '竞拍须知' },
@@ -18,7 +19,7 @@ const KNOWN: Record<string, PictureInfo> = {
   'zz2.jpg': { kind: 'card', label: '拍卖经营许可证' },
 }
 
-const BANNER_WORDS: Record<string, string> = { dapai: '大拍', shanpai: '闪拍', home: '橡桶汇', member: '会员', xiangshe: '橡社' }
+const BANNER_WORDS: Readonly<Record<string, string>> = { dapai: '大拍', shanpai: '闪拍', home: '橡桶汇', member: '会员', xiangshe: '橡社' }
 
 const NAME_KEYS = ['store_name', 'name', 'title']
 const PICTURE_IN_TEXT = /\/img\/([^"'\s<>\\]+\.(?:png|jpe?g|gif|webp|svg))/gi
@@ -32,7 +33,7 @@ export function indexSeeds(seeds: unknown[]): Map<string, PictureInfo> {
       const kind = kindOf(file, key)
       const label = kind === 'avatar' ? (typeof rec.nickname === 'string' ? rec.nickname : '') : name
       // banners are named by their slot, fixed pictures by the table; a named record beats an unnamed one
-      if (kind === 'banner' || KNOWN[file] || index.get(file)?.label) continue
+      if (kind === 'banner' || own(KNOWN, file) || index.get(file)?.label) continue
       index.set(file, { kind, label })
     }
   }
@@ -66,11 +67,11 @@ export function readSeedIndex(): Map<string, PictureInfo> {
 
 // What a picture name shows: seeded records first, then the fixed pictures, then the name itself.
 export function pictureInfo(file: string, seeded: ReadonlyMap<string, PictureInfo>): PictureInfo {
-  const hit = seeded.get(file) ?? KNOWN[file]
+  const hit = seeded.get(file) ?? own(KNOWN, file)
   if (hit) return hit
   const base = file.replace(/\.[a-z]+$/i, '')
   const banner = /^banner-([a-z]+)/i.exec(base)
-  if (banner) return { kind: 'banner', label: BANNER_WORDS[banner[1]!.toLowerCase()] ?? '橡桶汇' }
+  if (banner) return { kind: 'banner', label: own(BANNER_WORDS, banner[1]!.toLowerCase()) ?? '橡桶汇' }
   if (/^(avatar|bidder)/i.test(base)) return { kind: 'avatar', label: '' }
   if (/^(lot|product|quote)/i.test(base)) return { kind: 'bottle', label: '' }
   return { kind: 'card', label: base }

@@ -283,6 +283,63 @@ describe('test controls', () => {
   })
 })
 
+describe('built-in property names are plain keys', () => {
+  const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']
+  it.each([
+    ['home slots', (k: string) => ({ method: 'GET', url: `/api/groom/list/${k}` })],
+    ['agreement types', (k: string) => ({ method: 'GET', url: `/api/abount/${k}` })],
+    ['rules routers', (k: string) => ({ method: 'GET', url: `/api/getrouter?id=${k}` })],
+    ['product sort', (k: string) => ({ method: 'POST', url: '/api/products', payload: { sort: k } })],
+  ] as [string, (k: string) => InjectOptions][])('%s answer as for any unknown key', async (_name, request) => {
+    const unknown = (await app.inject(request('no-such-key'))).json()
+    expect(unknown.status).not.toBe(200)
+    for (const key of NAMES) {
+      const res = await app.inject(request(key))
+      expect([res.statusCode, res.json()]).toEqual([200, unknown])
+    }
+  })
+
+  it('pictures of such names are drawn like any other name', async () => {
+    for (const key of NAMES) {
+      for (const url of [`/img/${key}`, `/img/${key}.png`, `/static/${key}.png`, `/img/banner-${key}.png`]) {
+        const res = await app.inject({ method: 'GET', url })
+        expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, 'image/svg+xml'])
+      }
+    }
+  })
+})
+
+describe('errors before any route', () => {
+  let port = 0
+  beforeEach(async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    port = (app.server.address() as { port: number }).port
+  })
+
+  // a raw request, as a browser or a broken client may send it
+  async function raw(request: string): Promise<{ code: number; body: unknown }> {
+    const { connect } = await import('node:net')
+    const answer = await new Promise<string>((resolve, reject) => {
+      let out = ''
+      const s = connect(port, '127.0.0.1', () => s.write(request))
+      s.on('data', (d) => (out += d))
+      s.on('end', () => resolve(out))
+      s.on('error', reject)
+    })
+    const [head, body] = answer.split('\r\n\r\n')
+    return { code: Number(head!.split(' ')[1]), body: JSON.parse(body!) }
+  }
+
+  it.each([
+    ['a path that does not decode', 'GET /api/abount/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, '请求地址格式错误'],
+    ['headers too large', `GET /api/user HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\nConnection: close\r\n\r\n`, 431, '请求头过大'],
+    ['a request line that is no HTTP', 'BLAH\r\n\r\n', 400, '请求格式错误'],
+    ['a body length that is no number', 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n{}', 400, '请求格式错误'],
+  ])('%s answers the envelope', async (_name, request, code, msg) => {
+    expect(await raw(request)).toEqual({ code, body: { status: code, msg, data: [] } })
+  })
+})
+
 describe('cross-origin callers', () => {
   it('a preflight from another origin is allowed with the token header', async () => {
     const res = await app.inject({ method: 'OPTIONS', url: '/api/user', headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'authoriztion' } })

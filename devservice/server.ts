@@ -1,10 +1,11 @@
 // Builds the devservice: the built app, the API groups, pictures, uploads and the two sockets on one origin.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Duplex } from 'node:stream'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import type { ServiceContext } from './context'
 import { fail, Refusal } from './envelope'
 import { registerGroups } from './groups/index'
@@ -53,6 +54,17 @@ function badBody(err: FastifyError): string {
   return '请求数据格式错误'
 }
 
+// Requests Node's HTTP parser refuses (headers too large, malformed lines) never reach a route.
+function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) return void socket.destroy()
+  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW'
+  const [code, reason, msg] = tooLarge ? [431, 'Request Header Fields Too Large', '请求头过大'] : [400, 'Bad Request', '请求格式错误']
+  const body = JSON.stringify(fail(code, msg))
+  socket.end(
+    `HTTP/1.1 ${code} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
+}
+
 function decodeSafe(s: string): string {
   try {
     return decodeURIComponent(s)
@@ -63,7 +75,13 @@ function decodeSafe(s: string): string {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // a path that does not decode, and requests the HTTP parser refuses, answer the envelope too
+    frameworkErrors: (_err, _req, reply) => void (reply as FastifyReply).code(400).send(fail(400, '请求地址格式错误')),
+    clientErrorHandler: answerClientError,
+  })
   const ctx: ServiceContext = {
     state: new State(),
     sockets: new SocketHub(testMode),

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
-import { int, queryOf, text } from '../input'
+import { int, own, queryOf, text } from '../input'
 import { defineSlice, readSeed, setting } from '../state'
 import { absoluteUrl } from '../urls'
 import { findProduct, productData, productRecord } from './mall/products'
@@ -48,7 +48,7 @@ const builtVersion: string = JSON.parse(readFileSync(new URL('../../package.json
 export default function home(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { slot: string } }>('/api/groom/list/:slot', async (req) => {
     const seed = ctx.state.get(slotData)
-    const slot = seed.slots[req.params.slot]
+    const slot = own(seed.slots, req.params.slot)
     if (!slot) refuse(400, '推荐位不存在')
     // The quote charts search their items by title; a blank search shows all.
     const search = text(queryOf(req).string).trim()

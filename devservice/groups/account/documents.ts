@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
-import { paramsOf, queryOf, text } from '../../input'
+import { own, paramsOf, queryOf, text } from '../../input'
 import { defineSlice, readSeed } from '../../state'
 
 interface DocumentsSeed {
@@ -14,13 +14,13 @@ const documentsData = defineSlice('documents', () => readSeed<DocumentsSeed>('do
 
 export default function documents(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/abount/:type', async (req) => {
-    const html = ctx.state.get(documentsData).abount[paramsOf(req).type ?? '']
+    const html = own(ctx.state.get(documentsData).abount, paramsOf(req).type ?? '')
     if (html === undefined) refuse(400, '文档不存在')
     return { status: 200, msg: html, data: [] }
   })
 
   app.get('/api/getrouter', async (req) => {
-    const rules = ctx.state.get(documentsData).router[text(queryOf(req).id)]
+    const rules = own(ctx.state.get(documentsData).router, text(queryOf(req).id))
     if (!rules) refuse(400, '规则不存在')
     return ok([{ ...rules }])
   })

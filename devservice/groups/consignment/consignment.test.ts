@@ -113,11 +113,15 @@ describe('POST /api/SubmitAuction: the shipping information', () => {
     ['an id of undefined', 1, { id: undefined }, '拍品不存在'],
     ['a courier number of "0"', 1, { courier_number: '0' }, '快递单号不为空'],
     ['no courier company', 1, { courier_name: ' ' }, '快递品牌不为空'],
-  ])('refuses %s', async (_case, uid, extra, msg) => {
+    ['a contact phone too long', 1, { remarks: '1'.repeat(31) }, '联系电话不能超过30位'],
+    ['a contact phone that is an object', 1, { remarks: { phone: '1' } }, '参数格式不正确'],
+    ['a courier company that is a list', 1, { courier_name: ['顺丰'] }, '参数格式不正确'],
+  ])('refuses %s, and the lot stays unshipped', async (_case, uid, extra, msg) => {
     const aid = await approvedBigLot()
     const res = await ship(uid, aid, extra)
     expect(res.status).not.toBe(200)
     expect(res.msg).toBe(msg)
+    expect((await lot(aid, 1)).data).toMatchObject({ courier_number: 0, courier_name: '', remarks: '' })
   })
 
   it('refuses a lot still under review and a flash lot', async () => {

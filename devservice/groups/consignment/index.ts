@@ -155,9 +155,11 @@ function ship(ctx: ServiceContext, member: Member, b: Record<string, unknown>): 
   if (number === '' || number === '0') refuse(422, '快递单号不为空')
   const company = limited(b.courier_name, 30, '快递品牌不能超过30字').trim()
   if (!company) refuse(422, '快递品牌不为空')
+  const remarks = limited(b.remarks, 30, '联系电话不能超过30位').trim()
+  // every field is checked before the lot changes
   lot.courier_number = number
   lot.courier_name = company
-  lot.remarks = limited(b.remarks, 30, '联系电话不能超过30位').trim()
+  lot.remarks = remarks
 }
 
 // An own lot that passed unsold (and was not taken back) or lies in the recycle bin is consigned once more, with new photos or its old ones.

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
-import { bodyOf, int, queryOf, text, yuan } from '../../input'
+import { bodyOf, int, own, queryOf, text, yuan } from '../../input'
 import { defineSlice, readSeed } from '../../state'
 import { absoluteUrl } from '../../urls'
 
@@ -128,7 +128,7 @@ export default function products(app: FastifyInstance, ctx: ServiceContext): voi
 
     const sort = text(b.sort)
     if (sort) {
-      const order = orders[sort]
+      const order = own(orders, sort)
       if (!order) refuse(400, '排序方式不正确')
       rows.sort((x, y) => order(x, y) || x.id - y.id)
     } else if (b.salesOrder || b.priceOrder) {
