@@ -6,6 +6,7 @@ import type { ServiceContext } from '../../context'
 import { fail, ok, refuse } from '../../envelope'
 import { bodyOf, fenOf, int, paramsOf, queryOf, text, yuan } from '../../input'
 import { defineSlice, findMember, readSeed, type Member, type State } from '../../state'
+import { secondsField } from '../../times'
 import { absoluteUrl } from '../../urls'
 import { forViewer, isListed } from './consignmentFields'
 
@@ -83,7 +84,7 @@ interface AuctionSeed {
   bond: { type_1_price: number; type_1_max_price: number; type_1_mix_price: number; type_2_price: number }
   bonds: Array<Omit<Bond, 'add_time' | 'status'> & { ago: number; status?: number }>
   // A stored lot with start_in/end_in (seconds from the reset) in place of its times.
-  lots: Array<{ start_in: number; end_in: number; bids: SeedBid[]; [key: string]: unknown }>
+  lots: Array<{ start_in: number | null; end_in: number | null; bids: SeedBid[]; [key: string]: unknown }>
 }
 
 export interface AuctionState {
@@ -112,8 +113,9 @@ export const auctionData = defineSlice<AuctionState>('auction', () => {
     ({ start_in, end_in, bids, ...lot }) =>
       ({
         ...lot,
-        start_time: t + start_in,
-        end_time: t + end_in,
+        // null: not set yet (a lot not yet listed)
+        start_time: start_in === null ? 0 : t + start_in,
+        end_time: end_in === null ? 0 : t + end_in,
         bids: bids
           .map(({ ago, ...b }) => ({ id: ++id, ...b, nickname: b.nickname ?? '', avatar: b.avatar ?? '', addtime: t - ago }))
           .sort((a, b) => a.addtime - b.addtime),
@@ -228,6 +230,8 @@ export function lotRecord(ctx: ServiceContext, req: FastifyRequest, lot: StoredL
     init_price: money(lot, lot.init_price),
     offer: money(lot, lot.offer),
     max_price: top ? money(lot, top.offer_price) : lot.no_bid_max,
+    start_time: secondsField(lot.start_time),
+    end_time: secondsField(lot.end_time),
     retain: money(lot, lot.retain),
     retain_new: money(lot, lot.retain_new),
     img: imageText(req, lot.img),
@@ -256,9 +260,14 @@ export function isFollowing(state: State, uid: number, aid: number): boolean {
   return state.get(lotFollows).some((f) => f.uid === uid && f.aid === aid)
 }
 
-// The stage on offer: the highest stage that holds big lots; every lower stage has ended.
+// The stage on offer: the highest stage that holds listed big lots; every lower stage has ended.
 export function currentStage(state: State): number {
-  return state.get(auctionData).lots.reduce((max, lot) => (lot.type === 1 && lot.stage > max ? lot.stage : max), 0)
+  return state.get(auctionData).lots.reduce((max, lot) => (lot.type === 1 && isListed(lot) && lot.stage > max ? lot.stage : max), 0)
+}
+
+// The stage a big lot consigned now will be offered in: the one after the stage on offer.
+export function nextStage(state: State): number {
+  return currentStage(state) + 1
 }
 
 const yes = (v: unknown) => ['true', '1'].includes(text(v).trim().toLowerCase())

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../../context'
 import { fail, ok, refuse } from '../../envelope'
 import { bodyOf, fenOf, int, text } from '../../input'
 import { uploads, type Member } from '../../state'
-import { auctionData, findLot, type StoredLot } from '../auction/lots'
+import { auctionData, findLot, nextStage, type StoredLot } from '../auction/lots'
 import { slotData } from '../home'
 import { sniffImage } from '../upload'
 import { ownLot, sellerDesk } from './sellerDesk'
@@ -106,7 +106,7 @@ function consign(ctx: ServiceContext, member: Member, b: Record<string, unknown>
     type,
     name,
     type_status: 0,
-    stage: 0,
+    stage: flash ? 0 : nextStage(ctx.state),
     action_id: '',
     number: 0,
     init_price: init,

@@ -95,3 +95,28 @@ describe('withdrawing, deleting and consigning again', () => {
     expect(await call('POST', '/api/SubmitAuction', body(909), SELLER)).toMatchObject({ status: 403, msg: '该拍品不能再次送拍' })
   })
 })
+
+describe('times of the seller desk', () => {
+  // The flash lot 930 was consigned when its seller bond was paid: one moment, one clock on every screen.
+  it('shows the moment of a consignment as the ledger shows its bond, and a fresh consignment with no start yet', async () => {
+    const plan = (await call('GET', '/api/getAuctionPlan?aid=930', undefined, SELLER)).data
+    const consigned = plan[plan.length - 1]
+    expect(consigned.comment).toBe('提交送拍申请，等待平台审核')
+    const bonds = (await call('GET', '/api/MyAuctionBond_mx?page=1&limit=50', undefined, SELLER)).data
+    const bond = bonds.find((b: any) => b.type === 3)
+    const detail = (await call('POST', '/api/getBoneDetail', { id: bond.id }, SELLER)).data
+    const row = (await call('GET', '/api/getUserAuctionList?status=3', undefined, SELLER)).data.userAuctionList.find((l: any) => l.aid === 930)
+    expect(bond.add_time).toBe(row.revision_time)
+    expect(detail.add_time.slice(0, 16)).toBe(consigned.addtime)
+    expect((await call('GET', '/api/AuctionInfo?aid=930', undefined, SELLER)).data.revision_time).toBe(consigned.addtime)
+    const local = new Date(row.revision_time * 1000)
+    expect(consigned.addtime.slice(11)).toBe(`${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`)
+
+    const qmz = (await call('POST', '/api/upload/base64', { files: photo }, SELLER)).data.url
+    const fresh = { explain: '', name: '新送拍', retain: '1800', detail: '{}', type: 1, qmz, img: [photo] }
+    const { aid } = (await call('POST', '/api/SubmitAuction', fresh, SELLER)).data
+    const listed = (await call('GET', '/api/MyAuctionStatus?type=1&page=1&limit=50', undefined, SELLER)).data.find((l: any) => l.aid === aid)
+    const offered = (await call('GET', '/api/AuctionList?type=1&page=1&limit=1')).data[0].stage
+    expect(listed).toMatchObject({ stage: offered + 1, start_time: '', end_time: '' })
+  })
+})

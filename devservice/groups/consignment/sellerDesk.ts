@@ -8,6 +8,7 @@ import type { Member } from '../../state'
 import { auctionData, findLot, lotRecord, type StoredLot } from '../auction/lots'
 import { orderInfo, orderOfLot } from '../orders/auctionOrders'
 import { isConsigned } from '../auction/consignmentFields'
+import { timeText } from '../../times'
 
 // The member's own consigned lot; another member's lot reads as missing.
 export function ownLot(ctx: ServiceContext, member: Member, aid: unknown): StoredLot {
@@ -41,10 +42,7 @@ function record(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot): Recor
   return { ...r, ...review, max_price: r.max_price ?? '0.00', ...(order ? { orderInfo: orderInfo(order) } : {}) }
 }
 
-// Times of the progress screen, in the operator's time zone (UTC+8).
-function shown(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ')
-}
+const shown = (seconds: number) => timeText(seconds)
 
 // The steps a lot has passed, newest first.
 function plan(lot: StoredLot): { id: number; comment: string; addtime: string }[] {

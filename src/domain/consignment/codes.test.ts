@@ -117,6 +117,10 @@ describe('re-consignment data', () => {
     expect(data.time).toMatch(/^\d{4}/)
   })
 
+  it.each([[''], [0], [null]])('gives a lot without a start (%j) no start date', (start_time) => {
+    expect(reconsignmentData({ ...lot, type: 1, start_time }).time).toBe('')
+  })
+
   it('leaves retain, stage, retain_new and courier_number out for a flash lot', () => {
     const data = reconsignmentData({ ...lot, type: 2 })
     expect(data.type).toBe(1)

@@ -157,7 +157,8 @@ export function reconsignmentData(lot: ConsignedLot): ReconsignmentData {
     status: lot.status,
     type_status: lot.type_status,
     pm: lot.number,
-    time: Number.isFinite(start) ? jsonDateTimeFormatter(start * 1000, 2) : '',
+    // a lot not yet scheduled comes without a start ('' or 0): no date, rather than the epoch
+    time: Number.isFinite(start) && start > 0 ? jsonDateTimeFormatter(start * 1000, 2) : '',
     qprice: lot.init_price,
     offer: lot.offer,
     explain: lot.explain,
