@@ -1,4 +1,5 @@
 // Endpoints of the community: posts, comments, likes, favourites, follows and fans, and the community notices.
+// Follows, comments, replies and likes leave a notification for the member they concern (./userCentre/inbox.ts).
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth'
@@ -8,6 +9,7 @@ import { bodyOf, int, queryOf, text } from '../input'
 import { defineSlice, findMember, readSeed, uploads, type Member, type State } from '../state'
 import { absoluteUrl } from '../urls'
 import { sniffImage } from './upload'
+import { dropPostNotices, noticeFollow, noticeReaction, withdrawLike } from './userCentre/inbox'
 
 export interface Post {
   id: number
@@ -97,7 +99,7 @@ function memberOf(state: State, v: unknown): Member {
   return m
 }
 
-const nameOf = (m: Member | undefined) => m?.nickname || '橡友'
+export const nameOf = (m: Member | undefined) => m?.nickname || '橡友'
 
 function author(ctx: ServiceContext, req: FastifyRequest, uid: number): { uname: string; avatar: string } {
   const m = findMember(ctx.state, uid)
@@ -281,6 +283,9 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
     }
     const c: Comment = { id: d.nextId++, postsid: p.id, pid, uid: m.uid, text: body, addtime: clock(new Date(), true) }
     d.comments.push(c)
+    const repliedTo = pid ? d.comments.find((x) => x.id === pid) : undefined
+    if (repliedTo) noticeReaction(ctx, 'reply', m.uid, repliedTo.uid, p.id)
+    else noticeReaction(ctx, 'comment', m.uid, p.uid, p.id)
     return ok({ id: c.id }, '评论成功')
   })
 
@@ -289,8 +294,13 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
     const d = data()
     const p = postOf(d, bodyOf(req).postsid)
     const at = d.likes.findIndex((l) => l.postsid === p.id && l.uid === m.uid)
-    if (at >= 0) d.likes.splice(at, 1)
-    else d.likes.push({ uid: m.uid, postsid: p.id })
+    if (at >= 0) {
+      d.likes.splice(at, 1)
+      withdrawLike(ctx, m.uid, p.id)
+    } else {
+      d.likes.push({ uid: m.uid, postsid: p.id })
+      noticeReaction(ctx, 'like', m.uid, p.uid, p.id)
+    }
     return ok({ is_call: at >= 0 ? 0 : 1, calls: d.likes.filter((l) => l.postsid === p.id).length }, at >= 0 ? '取消点赞' : '点赞成功')
   })
 
@@ -337,6 +347,7 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
     d.comments = d.comments.filter((c) => c.postsid !== p.id)
     d.likes = d.likes.filter((l) => l.postsid !== p.id)
     d.collects = d.collects.filter((c) => c.postsid !== p.id)
+    dropPostNotices(ctx, p.id)
     return ok([], '删除成功')
   })
 
@@ -345,7 +356,10 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
     const target = memberOf(ctx.state, bodyOf(req).followuid)
     if (target.uid === m.uid) refuse(422, '不能关注自己')
     const d = data()
-    if (!follows(d, m.uid, target.uid)) d.follows.push({ uid: m.uid, followuid: target.uid })
+    if (!follows(d, m.uid, target.uid)) {
+      d.follows.push({ uid: m.uid, followuid: target.uid })
+      noticeFollow(ctx, m.uid, target.uid)
+    }
     return ok([], '关注成功')
   })
 

@@ -49,3 +49,68 @@ describe('follower notices', () => {
     expect(await follows()).toEqual([[3, 0], [1, 0]])
   })
 })
+
+describe('notifications of the community', () => {
+  const as = async (phone: string) => {
+    const token = await tokenFor(phone)
+    return {
+      get: (url: string) => get(url, token),
+      post: async (url: string, payload: Record<string, unknown>) =>
+        (await app.inject({ method: 'POST', url, headers: { AuthoriZation: 'Bearer ' + token }, payload })).json(),
+    }
+  }
+  const counts = async (who: { get: (url: string) => Promise<any> }) => {
+    const d = (await who.get('/api/noticelists')).data
+    return [d.typenum4, d.typenum5]
+  }
+
+  it('a follow raises the followed member’s count with the follower as he is, once; the read mark sticks', async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    const [a, b] = [await as('13800000003'), await as('13800000001')]
+    const before = await counts(a)
+    await b.post('/api/Follow', { followuid: 3 })
+    await b.post('/api/Follow', { followuid: 3 })
+    expect(await counts(a)).toEqual([before[0] + 1, before[1]])
+    const [row] = (await a.get('/api/noticelist?type=4')).data.list
+    expect(row).toMatchObject({ type: 4, is_see: 0, content: '关注了你', is_follow: 0, userInfo: { uid: 1, nickname: '橡桶藏家' } })
+    expect(row.userInfo.avatar).toMatch(/^http:\/\/.+\/img\//)
+    expect(row.followInfo.addtime).toBe(row.add_time)
+    expect(row.event).toBeUndefined()
+    await a.get('/api/seenotice?nid=' + row.id)
+    await b.post('/api/DelFollow', { followuid: 3 })
+    await b.post('/api/CallPost', { postsid: 2 })
+    expect(await counts(a)).toEqual([before[0], before[1] + 1])
+    expect((await a.get('/api/noticelist?type=4')).data.list.find((n: any) => n.id === row.id).is_see).toBe(1)
+  })
+
+  it('comments reach the post’s author and replies the comment’s author, never the writer himself', async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    const [author, commenter, writer] = [await as('13800000002'), await as('13800000003'), await as('13800000001')]
+    const [authorBefore, commenterBefore] = [await counts(author), await counts(commenter)]
+    await writer.post('/api/CommentPost', { postsid: 1, text: '好文' })
+    await writer.post('/api/CommentPost', { postsid: 1, pid: 1, text: '同意' })
+    await author.post('/api/CommentPost', { postsid: 1, text: '谢谢' })
+    expect((await counts(author))[1]).toBe(authorBefore[1] + 1)
+    expect((await counts(commenter))[1]).toBe(commenterBefore[1] + 1)
+    const [comment] = (await author.get('/api/noticelist?type=5')).data.list
+    expect(comment).toMatchObject({ content: '评论了你的帖子', wid: 1, userInfo: { uid: 1, nickname: '橡桶藏家' }, postsInfo: { id: 1, uid: 2 } })
+    expect(comment.postsInfo.img).toMatch(/\/img\/post-1a\.png$/)
+    const [reply] = (await commenter.get('/api/noticelist?type=5')).data.list
+    expect(reply).toMatchObject({ content: '回复了你的评论', wid: 1, userInfo: { uid: 1 } })
+  })
+
+  it('a like toggled 50 times at once leaves as many notices as likes that stand', async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    const [author, liker, other] = [await as('13800000003'), await as('13800000001'), await as('13800000002')]
+    const likes = async () => (await author.get('/api/noticelist?type=5')).data.list.filter((n: any) => n.content === '赞了你的帖子').length
+    const before = await likes()
+    await Promise.all(Array.from({ length: 50 }, () => liker.post('/api/CallPost', { postsid: 2 })))
+    await other.post('/api/CallPost', { postsid: 2 })
+    const standing = (await liker.post('/api/PostInfo', { postsid: 2 })).data.calls
+    expect(standing).toBe(1)
+    expect(await likes()).toBe(before + standing)
+    await liker.post('/api/CallPost', { postsid: 2 })
+    expect(await likes()).toBe(before + 2)
+    expect((await counts(author))[1]).toBe((await author.get('/api/noticelist?type=5')).data.list.filter((n: any) => n.is_see === 0).length)
+  })
+})

@@ -5,25 +5,11 @@ import { requireMember } from '../../auth'
 import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { int, queryOf } from '../../input'
-import { defineSlice, readSeed } from '../../state'
+import { findMember } from '../../state'
 import { absoluteUrl } from '../../urls'
-import { communityData } from '../community'
-
-export interface Notice {
-  id: number
-  uid: number // the member it is for
-  type: number // category 1..5
-  noti_type: number
-  is_see: number // 0 unread
-  add_time: string
-  [key: string]: unknown
-}
-
-export const noticeData = defineSlice('notices', () => readSeed<Notice[]>('notices.json'))
-
-export function noticesOf(ctx: ServiceContext, uid: number): Notice[] {
-  return ctx.state.get(noticeData).filter((n) => n.uid === uid)
-}
+import { findLot, lotRecord } from '../auction/lots'
+import { communityData, nameOf } from '../community'
+import { noticesOf, type Notice } from './inbox'
 
 const PICTURE_KEYS = new Set(['img', 'image', 'avatar'])
 
@@ -48,10 +34,29 @@ function picture(req: FastifyRequest, x: string): string {
   }
 }
 
+const idIn = (v: unknown): number | null => (v && typeof v === 'object' ? int((v as Record<string, unknown>).id ?? (v as Record<string, unknown>).uid) : null)
+
+// The member, the post and the lot a notice names, as they are now.
+function filledIn(ctx: ServiceContext, req: FastifyRequest, n: Notice): Record<string, unknown> {
+  const { uid: _uid, event: _event, ...out } = n
+  const other = idIn(n.userInfo)
+  const m = other === null ? undefined : findMember(ctx.state, other)
+  if (m) out.userInfo = { uid: m.uid, avatar: m.avatar, nickname: nameOf(m) }
+  const postId = idIn(n.postsInfo)
+  const post = postId === null ? undefined : ctx.state.get(communityData).posts.find((p) => p.id === postId)
+  if (post) out.postsInfo = { id: post.id, uid: post.uid, img: (post.file_type === 2 ? post.image[1] : post.image[0]) ?? '' }
+  const lot = n.aid === undefined ? undefined : findLot(ctx.state, n.aid)
+  if (lot) {
+    const r = lotRecord(ctx, req, lot)
+    const price = (v: unknown) => (v === null || v === undefined || v === '' ? '0.00' : v)
+    out.auctionInfo = { name: lot.name, img: r.img, max_price: price(r.max_price), retain_new: price(r.retain_new) }
+  }
+  return out
+}
+
 // As the client gets it, without the owner's uid.
-export function noticeRecord(req: FastifyRequest, n: Notice): Record<string, unknown> {
-  const { uid: _uid, ...rest } = n
-  return withPictures(req, rest) as Record<string, unknown>
+export function noticeRecord(ctx: ServiceContext, req: FastifyRequest, n: Notice): Record<string, unknown> {
+  return withPictures(req, filledIn(ctx, req, n)) as Record<string, unknown>
 }
 
 // A follower notice tells whether the member follows that member now, as the community keeps it.
@@ -66,7 +71,7 @@ export default function notice(app: FastifyInstance, ctx: ServiceContext): void 
   app.get('/api/noticelists', async (req) => {
     const member = requireMember(ctx, req)
     const mine = noticesOf(ctx, member.uid)
-    const data: Record<string, unknown> = { list: mine.map((n) => withFollow(ctx, n, noticeRecord(req, n))) }
+    const data: Record<string, unknown> = { list: mine.map((n) => withFollow(ctx, n, noticeRecord(ctx, req, n))) }
     for (let t = 1; t <= 5; t++) data[`typenum${t}`] = mine.filter((n) => n.type === t && n.is_see === 0).length
     return ok(data)
   })
@@ -78,7 +83,7 @@ export default function notice(app: FastifyInstance, ctx: ServiceContext): void 
     const list = noticesOf(ctx, member.uid)
       .filter((n) => n.type === type)
       .sort((a, b) => b.id - a.id)
-    return ok({ list: list.map((n) => withFollow(ctx, n, noticeRecord(req, n))) })
+    return ok({ list: list.map((n) => withFollow(ctx, n, noticeRecord(ctx, req, n))) })
   })
 
   // Only the member's own notification can be marked; marking twice is fine.
