@@ -123,7 +123,7 @@ test('a notification opens the screen it concerns and is marked read; "一键已
   await expect(hammer.locator('[data-dot]')).toBeVisible()
   await hammer.click()
   await expect.poll(() => top(page)).toBe('/pagesA/order/pages/order-detail/porder-detail')
-  await expect(page).toHaveURL(/porder-detail\?order_id=1$/)
+  await expect(page).toHaveURL(/porder-detail\?order_id=5004$/)
   await goBack(page)
   await expect(hammer.locator('[data-dot]')).toHaveCount(0)
 
@@ -132,7 +132,7 @@ test('a notification opens the screen it concerns and is marked read; "一键已
   await centre.locator('[data-category="3"]').click()
   // post notices come as HTML: shown, but nothing of it runs
   const post = frame(page, LIST).locator('.notice-row', { hasText: '您的帖子已通过审核' })
-  await expect(post.locator('.rich-text b')).toHaveText('审核通过')
+  await expect(post.locator('.rich-text b')).toHaveText('本周精选')
   await expect(post.locator('img[onerror], script')).toHaveCount(0)
   await goBack(page)
 

@@ -46,11 +46,11 @@ interface CommunitySeed {
   posts: Post[]
   comments: Comment[]
   follows: Array<{ uid: number; followuid: number }>
+  likes: Array<{ uid: number; postsid: number }>
   notices: CommunityNotice[]
 }
 
 interface CommunityState extends CommunitySeed {
-  likes: Array<{ uid: number; postsid: number }>
   collects: Array<{ id: number; uid: number; postsid: number }>
   nextId: number
 }
@@ -58,7 +58,7 @@ interface CommunityState extends CommunitySeed {
 export const communityData = defineSlice<CommunityState>('community', () => {
   const seed = readSeed<CommunitySeed>('community.json')
   const ids = [...seed.posts, ...seed.comments].map((r) => r.id)
-  return { ...seed, likes: [], collects: [], nextId: Math.max(100, ...ids) + 1 }
+  return { ...seed, collects: [], nextId: Math.max(100, ...ids) + 1 }
 })
 
 const TITLE_MAX = 100

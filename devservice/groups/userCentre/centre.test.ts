@@ -70,7 +70,11 @@ describe('notifications', () => {
     const trade = await send('GET', '/api/noticelist?type=2', token)
     expect(trade.data.list.map((n: { noti_type: number }) => n.noti_type).sort()).toEqual([1, 2, 3, 4])
     const lot = trade.data.list.find((n: { noti_type: number }) => n.noti_type === 3)
-    expect(JSON.parse(lot.auctionInfo.img)[0]).toMatch(/^http:\/\/.+\/img\/lot-105-1\.jpg$/)
+    expect(JSON.parse(lot.auctionInfo.img)[0]).toMatch(/^http:\/\/.+\/img\/lot-928-1\.jpg$/)
+    // the row names the buyer's own order, and shows its lot with the hammer price of that order
+    const order = (await send('GET', '/api/GetAuctionOrder?id=' + lot.order_id, token)).data
+    expect(lot.auctionInfo.max_price).toBe(order.final_price)
+    expect(order.aid).toBe(lot.aid)
     expect(lot.auctionInfo.img).toContain('\\/')
 
     expect((await send('GET', '/api/seenotice?nid=12', token)).status).toBe(200)

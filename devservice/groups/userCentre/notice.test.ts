@@ -22,7 +22,7 @@ describe('GET /api/noticelists', () => {
   it('gives the member only their own notifications with per-category unread counts', async () => {
     const r = await get('/api/noticelists', await tokenFor('13800000001'))
     expect(r.status).toBe(200)
-    expect(r.data.list.length).toBe(5)
+    expect(r.data.list.length).toBe(4)
     expect(r.data.list.filter((n: { is_see: number }) => n.is_see === 0)).toHaveLength(3)
     expect(r.data).toMatchObject({ typenum1: 1, typenum2: 1, typenum3: 0, typenum4: 1, typenum5: 0 })
     expect(r.data.list[0].uid).toBeUndefined()
@@ -101,16 +101,17 @@ describe('notifications of the community', () => {
 
   it('a like toggled 50 times at once leaves as many notices as likes that stand', async () => {
     await app.inject({ method: 'POST', url: '/__test/reset' })
-    const [author, liker, other] = [await as('13800000003'), await as('13800000001'), await as('13800000002')]
-    const likes = async () => (await author.get('/api/noticelist?type=5')).data.list.filter((n: any) => n.content === '赞了你的帖子').length
-    const before = await likes()
+    const [author, liker, seeded, other] = [await as('13800000003'), await as('13800000001'), await as('13800000002'), await as('13800000004')]
+    const likeNotices = async () => (await author.get('/api/noticelist?type=5')).data.list.filter((n: any) => n.content === '赞了你的帖子')
+    const standing = async () => (await liker.post('/api/PostInfo', { postsid: 2 })).data.calls
+    expect((await likeNotices()).length).toBe(await standing())
     await Promise.all(Array.from({ length: 50 }, () => liker.post('/api/CallPost', { postsid: 2 })))
     await other.post('/api/CallPost', { postsid: 2 })
-    const standing = (await liker.post('/api/PostInfo', { postsid: 2 })).data.calls
-    expect(standing).toBe(1)
-    expect(await likes()).toBe(before + standing)
+    await seeded.post('/api/CallPost', { postsid: 2 })
+    expect(await standing()).toBe(1)
+    expect((await likeNotices()).map((n: any) => n.userInfo.uid)).toEqual([4])
     await liker.post('/api/CallPost', { postsid: 2 })
-    expect(await likes()).toBe(before + 2)
+    expect((await likeNotices()).map((n: any) => n.userInfo.uid).sort()).toEqual([1, 4])
     expect((await counts(author))[1]).toBe((await author.get('/api/noticelist?type=5')).data.list.filter((n: any) => n.is_see === 0).length)
   })
 })
