@@ -9,6 +9,9 @@ const MYBANK = '/pagesC/bank/myBank'
 const BANK_DETAIL = '/pagesC/bank/bankDetail'
 const WALLET = '/pages/user/pages/wallet/wallet'
 const WITHDRAWAL = '/pages/user/pages/withdrawal/withdrawal'
+const PRODUCT = '/pagesB/shop-detail/shop-detail1'
+const CHECKOUT = '/pagesAb/payment/payment'
+const ORDER = '/pagesA/order/pages/order-detail/order-detail'
 
 const HUNTER = '13800000002' // no bond on lot 101
 
@@ -79,4 +82,27 @@ test('a withdrawal takes the pay password typed on the keyboard into the boxes a
   // the log masks the password; its length shows six characters went out each time
   expect(sent.map((e) => (e.body as Record<string, string>).pay_pwd.length)).toEqual([6, 6])
   expect(sent[1]!.body).toMatchObject({ money: '100' })
+})
+
+test('a product without member price shows, sums and is charged the same amount', async ({ page, api }) => {
+  const { token } = await loginAs(page, api)
+  const before = (await (await api.get('/api/user', { headers: { AuthoriZation: 'Bearer ' + token } })).json()).data.now_money
+  // as the lists send it: a member price of 0 is none
+  const product = { id: 1, store_name: '麦卡伦12年威士忌 700ml', price: '599.00', vip_price: '0.00', ot_price: '699.00', stock: 24 }
+  await openApp(page, `${PRODUCT}?data=${encodeURIComponent(JSON.stringify(product))}`)
+  const detail = frame(page, PRODUCT)
+  await expect(detail.locator('.product__price-value')).toHaveText('￥599.00')
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  const checkout = frame(page, CHECKOUT)
+  await expect(checkout.locator('.checkout__price')).toHaveText('￥599.00')
+  await expect(checkout.locator('.checkout__due')).toHaveText('￥599.00')
+  await checkout.getByRole('button', { name: '提交订单' }).click()
+  const picker = checkout.locator('.m-payment')
+  await picker.locator('[data-type="yue"]').click()
+  await picker.getByRole('button', { name: '确认支付' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(frame(page, ORDER).locator('.shop-info__row--paid')).toHaveText(/实付款\s*￥599\.00/)
+  const after = (await (await api.get('/api/user', { headers: { AuthoriZation: 'Bearer ' + token } })).json()).data.now_money
+  expect(Math.round((Number(before) - Number(after)) * 100)).toBe(59900)
 })

@@ -57,6 +57,19 @@ describe('checkout', () => {
     expect(reply.msg).toMatch(/购物车商品不存在|请选择要购买的商品/)
   })
 
+  it.each([
+    ['the list price of a product without member price', 1, '599.00'],
+    ['the member price where there is one', 12, '949.00'],
+  ])('prices and creates an order at %s', async (_case, productId, charged) => {
+    const { reply } = await confirmed(productId, 2)
+    const priced = await req('POST', '/api/order/computed/' + reply.data.orderKey, body(reply.data.orderKey))
+    const twice = (Number(charged) * 2).toFixed(2)
+    expect(priced.data.result).toMatchObject({ total_price: twice, pay_price: twice })
+    const created = await req('POST', '/api/order/create/' + reply.data.orderKey, body(reply.data.orderKey))
+    const order = await req('GET', '/api/order/detail/' + created.data.result.orderId)
+    expect(order.data).toMatchObject({ total_price: twice, pay_price: twice })
+  })
+
   it('prices with the coupon, creates one unpaid order per key and empties the lines from the cart', async () => {
     const { reply } = await confirmed()
     const key = reply.data.orderKey

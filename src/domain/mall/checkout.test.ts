@@ -21,6 +21,11 @@ describe('figures', () => {
     expect(checkoutFigures([line(1, '100.10')], 1005)).toEqual({ pieces: 1, totalFen: 10010, dueFen: 9005 })
     expect(checkoutFigures([line(2, '10.00'), line(1, '5.50')], 5000)).toEqual({ pieces: 3, totalFen: 2550, dueFen: 0 })
   })
+
+  it.each([0, '0.00', '', null, 'abc'])('a product whose member price is %j is summed at the list price the service charges', (vip) => {
+    const noMemberPrice = { id: 2, cart_num: 2, productInfo: { vip_price: vip as string, price: '599.00' } }
+    expect(checkoutFigures([noMemberPrice, line(1, '100.10')], 0)).toEqual({ pieces: 3, totalFen: 129810, dueFen: 129810 })
+  })
 })
 
 describe('coupon choice', () => {

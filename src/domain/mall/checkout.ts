@@ -2,6 +2,7 @@
 import { toFen } from '@/utils/money'
 import { isRecord } from '@/utils/json'
 import type { CartLine } from './cart'
+import { productPriceFen } from './chargedPrice'
 
 // "12-15-" -> "12,15", "7-" -> "7"; a value without a hyphen goes unchanged.
 export function toCartId(cartid: unknown): string {
@@ -18,13 +19,14 @@ export interface CheckoutFigures {
   dueFen: number
 }
 
-// The member price of every line, whatever the line's kind; the due amount never below 0.
+// The member price of every line, whatever the line's kind, and the list price where the product has no member
+// price (the price the service charges); the due amount never below 0.
 export function checkoutFigures(lines: CartLine[], discountFen: number): CheckoutFigures {
   let pieces = 0
   let totalFen = 0
   for (const line of lines) {
     pieces += count(line)
-    totalFen += count(line) * toFen(line.productInfo?.vip_price)
+    totalFen += count(line) * productPriceFen(line.productInfo)
   }
   return { pieces, totalFen, dueFen: Math.max(0, totalFen - discountFen) }
 }

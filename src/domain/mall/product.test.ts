@@ -27,10 +27,11 @@ describe('guaranteeRows', () => {
 
 describe('productOpening', () => {
   it.each([
-    [{ data: JSON.stringify({ id: 12, vip_price: '239.00' }) }, { id: 12, vipPrice: '239.00' }],
-    [{ data: JSON.stringify({ id: '12' }) }, { id: '12', vipPrice: null }],
+    [{ data: JSON.stringify({ id: 12, vip_price: '239.00' }) }, { id: 12, vipPrice: '239.00', price: null }],
+    [{ data: JSON.stringify({ id: 12, vip_price: 0, price: '599.00' }) }, { id: 12, vipPrice: '0', price: '599.00' }],
+    [{ data: JSON.stringify({ id: '12' }) }, { id: '12', vipPrice: null, price: null }],
     [{ data: JSON.stringify({ id: { n: 1 } }) }, null],
-    [{ share: '1', id: '7' }, { id: '7', vipPrice: null }],
+    [{ share: '1', id: '7' }, { id: '7', vipPrice: null, price: null }],
     [{ data: '{not json' }, null],
     [{ data: '{not json', id: '7' }, null],
     [{ data: '"12"' }, null],

@@ -43,6 +43,8 @@ export interface ProductOpening {
   id: string | number
   // The member price the opener's record carries; null when it carries none.
   vipPrice: string | null
+  // Its list price, charged where there is no member price; null when it carries none.
+  price: string | null
 }
 
 // The product of the query: the record in `data`, or a bare `id` as share links carry it; null for neither.
@@ -51,9 +53,10 @@ export function productOpening(query: Record<string, unknown> | undefined): Prod
   if (q.data !== undefined) {
     const record = parseJson(q.data, null)
     if (!isRecord(record) || isEmpty(record.id) || (typeof record.id !== 'string' && typeof record.id !== 'number')) return null
-    return { id: record.id, vipPrice: isEmpty(record.vip_price) ? null : shown(record.vip_price) }
+    const asSent = (v: unknown) => (isEmpty(v) ? null : shown(v))
+    return { id: record.id, vipPrice: asSent(record.vip_price), price: asSent(record.price) }
   }
-  if (!isEmpty(q.id) && (typeof q.id === 'string' || typeof q.id === 'number')) return { id: String(q.id).trim(), vipPrice: null }
+  if (!isEmpty(q.id) && (typeof q.id === 'string' || typeof q.id === 'number')) return { id: String(q.id).trim(), vipPrice: null, price: null }
   return null
 }
 

@@ -1,6 +1,7 @@
 // The two refund requests, mall and auction: how each loads its order and prices its lines.
 import { auctionOrderOfLot, orderDetail } from '@/api/orders'
 import type { Envelope } from '@/api/request'
+import { productPriceText } from '@/domain/mall/chargedPrice'
 
 export type RefundKind = 'mall' | 'auction'
 
@@ -20,7 +21,7 @@ interface KindSettings {
 }
 
 export const REFUND_KINDS: Record<RefundKind, KindSettings> = {
-  mall: { load: (id) => orderDetail(id), price: (line) => line.productInfo?.vip_price },
+  mall: { load: (id) => orderDetail(id), price: (line) => productPriceText(line.productInfo) },
   auction: { load: (id) => auctionOrderOfLot(id), price: (line) => line.productInfo?.price },
 }
 

@@ -85,6 +85,15 @@ describe('mall order list', () => {
     w.unmount()
   })
 
+  it('a first line without member price shows the list price the order was charged at', async () => {
+    const noMemberPrice = order('F', { cartInfo: [{ id: 3, cart_num: 1, productInfo: { id: 1, store_name: '麦卡伦12年', vip_price: '0.00', price: '599.00' } }] })
+    vi.mocked(api.orderList).mockResolvedValue({ status: 200, msg: '', data: [orders[0], noMemberPrice] } as never)
+    const w = open()
+    await flushPromises()
+    expect(w.findAll('.orders__price > div:first-child').map((p) => p.text())).toEqual(['￥50.00', '￥599.00'])
+    w.unmount()
+  })
+
   it('declining the cancellation shows "取消失败" and sends nothing; an accepted one drops the card without a reload', async () => {
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     const w = open()

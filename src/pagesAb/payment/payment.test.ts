@@ -63,6 +63,18 @@ describe('checkout', () => {
     w.unmount()
   })
 
+  it('a line whose product has no member price shows and sums the list price the service charges', async () => {
+    const noMemberPrice = { id: 8, cart_num: 2, productInfo: { store_name: '麦卡伦12年', vip_price: '0.00', price: '599.00' } }
+    vi.mocked(orders.orderConfirm).mockResolvedValue({ status: 200, msg: '', data: { orderKey: 'k1', addressInfo: home, cartInfo: [noMemberPrice, line(1)], priceGroup: {} } } as never)
+    vi.mocked(mall.orderCoupons).mockResolvedValue(coupons() as never)
+    const w = open('8-7-')
+    await flushPromises()
+    expect(w.findAll('.checkout__price').map((p) => p.text())).toEqual(['￥599.00', '￥100.10'])
+    expect(w.find('.checkout__due').text()).toBe('￥1298.10')
+    expect(mall.orderCoupons).toHaveBeenCalledWith('1298.10', '8,7')
+    w.unmount()
+  })
+
   it('takes a picked address until the next confirmation, and the empty text clears it', async () => {
     const w = open()
     await flushPromises()

@@ -55,6 +55,13 @@ describe('product detail', () => {
     expect(shared.find('.product__price-value').text()).toBe('￥239.00')
   })
 
+  it.each([0, '0.00', '', null, 'abc'])('a product whose member price is %j shows the list price the service charges', async (vip) => {
+    api.productDetail.mockResolvedValue(ok({ storeInfo: { ...storeInfo, vip_price: '0.00', price: '599.00' } }))
+    const w = open({ data: JSON.stringify({ id: 1, vip_price: vip, price: '599.00' }) })
+    await flushPromises()
+    expect(w.find('.product__price-value').text()).toBe('￥599.00')
+  })
+
   it('ignores taps while a cart request is under way and for 2000 ms after an add', async () => {
     let answer!: (v: unknown) => void
     api.cartAdd.mockReturnValueOnce(new Promise((r) => (answer = r)))

@@ -56,6 +56,13 @@ describe('category product list', () => {
     w.unmount()
   })
 
+  it('names a member price only where the product has one', async () => {
+    vi.mocked(api.categoryProducts).mockResolvedValue(ok([product(1), { ...product(2), price: '599.00', vip_price: '0.00' }]))
+    const w = await open()
+    expect(w.findAll('.mall-list__price').map((p) => p.text())).toEqual(['￥10.00 VIP ￥9.00', '￥599.00'])
+    w.unmount()
+  })
+
   it('a failed sort leaves the list empty and the old tab highlighted', async () => {
     const w = await open()
     vi.mocked(api.categoryProducts).mockResolvedValueOnce({ status: 400, msg: 'x', data: [] } as never)
