@@ -205,6 +205,23 @@ describe('bids', () => {
     socket.close()
   })
 
+  it('pushes the leader and the five bids after it, as the lot screens show them, while the list keeps every bid', async () => {
+    const socket = new WebSocket(`ws://${origin}/jingpai`)
+    const frames: any[] = []
+    await new Promise((r) => (socket.on('open', r), socket.on('message', (m) => frames.push(JSON.parse(String(m))))))
+    await payBond(3, 101, 1, 500)
+    for (const [uid, amount] of [[1, 1200], [3, 1300], [1, 1400], [3, 1500], [1, 1600], [3, 1700], [1, 1800], [3, 1900]] as const) {
+      expect((await bid(uid, 101, amount)).status).toBe(200)
+    }
+    await new Promise((r) => setTimeout(r, 200))
+    const pushed = frames.at(-1).data.offerList.map((b: any) => b.offer_price)
+    expect(pushed).toEqual(['1900.00', '1800.00', '1700.00', '1600.00', '1500.00', '1400.00'])
+    const listed = (await bids(101)).map((b) => b.offer_price)
+    expect(listed.slice(0, 6)).toEqual(pushed)
+    expect(listed.length).toBeGreaterThan(8)
+    socket.close()
+  })
+
   it('takes the top bid, not the start price, as the base of the minimum', async () => {
     await payBond(1, 201, 2, 100)
     expect((await bid(1, 201, 369.99)).status).toBe(422)

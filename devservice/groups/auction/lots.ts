@@ -147,12 +147,44 @@ function lotOrRefuse(ctx: ServiceContext, aid: unknown, type?: unknown): StoredL
 }
 
 // Bids leader first: the highest amount, the earlier one first at equal amounts.
+const leaderFirst = (a: StoredBid, b: StoredBid) => b.offer_price - a.offer_price || a.addtime - b.addtime || a.id - b.id
+
 export function bidsLeaderFirst(lot: StoredLot): StoredBid[] {
-  return [...lot.bids].sort((a, b) => b.offer_price - a.offer_price || a.addtime - b.addtime || a.id - b.id)
+  return [...lot.bids].sort(leaderFirst)
+}
+
+// What a push carries of the bid list: the leader and the five bids after it, as the lot screens show them.
+export const PUSHED_BIDS = 6
+
+// The leading bids of each lot, kept up as bids are added, so no bid sorts the whole list. Bids are only ever
+// appended; a list that shrank or changed under it is ranked again.
+interface Ranking {
+  seen: number
+  first: StoredBid | undefined
+  top: StoredBid[]
+}
+const rankings = new WeakMap<StoredLot, Ranking>()
+
+export function leadingBids(lot: StoredLot): readonly StoredBid[] {
+  let r = rankings.get(lot)
+  if (!r || r.seen > lot.bids.length || r.first !== lot.bids[0]) {
+    r = { seen: 0, first: lot.bids[0], top: [] }
+    rankings.set(lot, r)
+  }
+  for (; r.seen < lot.bids.length; r.seen++) {
+    const bid = lot.bids[r.seen]!
+    let at = r.top.length
+    while (at > 0 && leaderFirst(bid, r.top[at - 1]!) < 0) at--
+    if (at < PUSHED_BIDS) {
+      r.top.splice(at, 0, bid)
+      if (r.top.length > PUSHED_BIDS) r.top.pop()
+    }
+  }
+  return r.top
 }
 
 function topBid(lot: StoredLot): StoredBid | null {
-  return bidsLeaderFirst(lot)[0] ?? null
+  return leadingBids(lot)[0] ?? null
 }
 
 // The next acceptable amount: above the top bid by the increment, or the start price plus it.
@@ -341,12 +373,12 @@ function pushLot(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot): void
   due.set(lot.aid, setTimeout(() => pushLotNow(ctx, req, lot), PUSH_GAP_MS).unref())
 }
 
-// The lot as it stands now, with its bid list, to every "/jingpai" connection; a push still due for it is this one.
+// The lot as it stands now, with its leading bids, to every "/jingpai" connection; a push still due for it is this one.
 export function pushLotNow(ctx: ServiceContext, req: FastifyRequest, lot: StoredLot): void {
   const due = ctx.state.get(pushesDue)
   clearTimeout(due.get(lot.aid))
   due.delete(lot.aid)
-  const data = { ...lotRecord(ctx, req, lot), offerList: bidsLeaderFirst(lot).map((b) => bidRecord(ctx, req, lot, b)) }
+  const data = { ...lotRecord(ctx, req, lot), offerList: leadingBids(lot).map((b) => bidRecord(ctx, req, lot, b)) }
   ctx.sockets.broadcast('/jingpai', { type: lot.aid, data })
 }
 
