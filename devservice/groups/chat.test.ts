@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { buildServer } from '../server'
+import { SEND_LIMIT } from './chat'
 
 let app: FastifyInstance
 let origin = ''
@@ -87,6 +88,19 @@ describe('"/liaotian"', () => {
     expect(a.frames).toEqual([{ type: 'error', msg: expect.stringMatching(/.+/) }])
     expect((await get('/api/history?page=1&limit=100&store=9999&to_client_id=2&cat_time=' + (Date.now() + 1000), 1)).data.data).toHaveLength(3)
     a.ws.close()
+  })
+
+  it('holds back a member who sends too fast, on every connection of his, and no one else', async () => {
+    const [a1, a2, b] = [await member(1, 9999), await member(1, 9999), await member(2, 9999)]
+    for (let i = 0; i < SEND_LIMIT + 5; i++) (i % 2 ? a1 : a2).ws.send(JSON.stringify({ type: 2, room_id: 9999, type_status: 1, content: 'm' + i, to_client_id: 2 }))
+    b.ws.send(JSON.stringify({ type: 2, room_id: 9999, type_status: 1, content: 'still here', to_client_id: 1 }))
+    await until(() => pushes(b).length === SEND_LIMIT + 1)
+    expect(pushes(b).filter((m) => m.from_client_id === 1)).toHaveLength(SEND_LIMIT)
+    expect(pushes(b).some((m) => m.content === 'still here')).toBe(true)
+    const refused = [...a1.frames, ...a2.frames].filter((f) => f.type === 'error')
+    expect(refused).toHaveLength(5)
+    expect(refused[0].msg).toBe('发送太频繁，请稍后再试')
+    for (const x of [a1, a2, b]) x.ws.close()
   })
 
   it('closes with an error code on a bad token and keeps the token out of the frame log', async () => {

@@ -7,27 +7,21 @@ import { ok } from '../envelope'
 import { int, queryOf } from '../input'
 import { defineSlice, findMember, readSeed, sessions, setting, type Member } from '../state'
 import { absoluteUrl } from '../urls'
+import { ChatStore, type StoredMessage } from './chatStore'
+
+export type { StoredMessage }
 
 export const SERVICE_ROOM = 0
 export const CONSULT_ROOM = 9999
 const ROOMS = [SERVICE_ROOM, CONSULT_ROOM]
 const SERVICE_UID = 0 // customer service
 const MAX_TEXT = 2000
-const MAX_PICTURE = 8 * 1024 * 1024 // characters of the data URL
-const MAX_KEPT = 5000
+const MAX_PICTURE = 2 * 1024 * 1024 // characters of the data URL
+// messages one member may send in a window of SEND_WINDOW_MS, whatever the connection
+export const SEND_LIMIT = 60
+const SEND_WINDOW_MS = 10_000
 export const BAD_TOKEN_CODE = 4001
 const PROBE_MS = 30000
-
-export interface StoredMessage {
-  id: number
-  room: number
-  from: number
-  to: number
-  type: 1 | 2
-  content: string
-  say_time: number // ms
-  read: boolean
-}
 
 interface Seed {
   messages: Array<{ room: number; from: number; to: number; type: 1 | 2; content: string; ago: number }>
@@ -35,9 +29,12 @@ interface Seed {
 
 export const chatMessages = defineSlice('chatMessages', () => {
   const now = Date.now()
-  return readSeed<Seed>('chat.json').messages.map(
-    (m, i): StoredMessage => ({ id: i + 1, room: m.room, from: m.from, to: m.to, type: m.type, content: m.content, say_time: now - m.ago * 1000, read: false }),
-  )
+  const store = new ChatStore()
+  readSeed<Seed>('chat.json')
+    .messages.map((m) => ({ room: m.room, from: m.from, to: m.to, type: m.type, content: m.content, say_time: now - m.ago * 1000, read: false }))
+    .sort((a, b) => a.say_time - b.say_time)
+    .forEach((m) => store.add(m))
+  return store
 })
 
 interface ChatSession {
@@ -45,8 +42,11 @@ interface ChatSession {
   room: number | null
 }
 
-// Open chat connections and who they belong to.
+// Open chat connections and who they belong to, and each member's connections.
 const chatSessions = defineSlice('chatSessions', () => new Map<WebSocket, ChatSession>())
+const socketsOf = defineSlice('chatSockets', () => new Map<number, Set<WebSocket>>())
+// times of each member's recent messages (ms)
+const recentSends = defineSlice('chatSends', () => new Map<number, number[]>())
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -74,10 +74,6 @@ export function messageRecord(ctx: ServiceContext, req: FastifyRequest, m: Store
     say_time: m.say_time,
     time: sayTimeText(m.say_time),
   }
-}
-
-function between(m: StoredMessage, room: number, a: number, b: number): boolean {
-  return m.room === room && ((m.from === a && m.to === b) || (m.from === b && m.to === a))
 }
 
 function nameOf(m: Member | undefined): string {
@@ -109,9 +105,33 @@ export default function chat(app: FastifyInstance, ctx: ServiceContext): void {
   // Everyone joined to the room on either side of the message hears it, the sender's other devices too.
   function deliver(req: FastifyRequest, m: StoredMessage): void {
     const push = JSON.stringify({ type: 102, data: messageRecord(ctx, req, m) })
-    for (const [socket, s] of ctx.state.get(chatSessions)) {
-      if (s.room === m.room && (s.uid === m.from || s.uid === m.to)) send(socket, push)
+    const sessions = ctx.state.get(chatSessions)
+    for (const uid of new Set([m.from, m.to])) {
+      for (const socket of ctx.state.get(socketsOf).get(uid) ?? []) {
+        if (sessions.get(socket)?.room === m.room) send(socket, push)
+      }
     }
+  }
+
+  // A member's sends in the window, this one counted when it may go.
+  function maySend(uid: number): boolean {
+    const all = ctx.state.get(recentSends)
+    const since = Date.now() - SEND_WINDOW_MS
+    const times = (all.get(uid) ?? []).filter((t) => t > since)
+    if (times.length >= SEND_LIMIT) {
+      all.set(uid, times)
+      return false
+    }
+    times.push(Date.now())
+    all.set(uid, times)
+    return true
+  }
+
+  function unbind(socket: WebSocket, uid: number | null): void {
+    if (uid === null) return
+    const mine = ctx.state.get(socketsOf).get(uid)
+    mine?.delete(socket)
+    if (mine && mine.size === 0) ctx.state.get(socketsOf).delete(uid)
   }
 
   function post(socket: WebSocket, s: ChatSession, frame: Record<string, unknown>, req: FastifyRequest): void {
@@ -130,10 +150,8 @@ export default function chat(app: FastifyInstance, ctx: ServiceContext): void {
       if (peer === null || peer === s.uid || !findMember(ctx.state, peer)) return refuse(socket, '对方不存在')
       to = peer
     }
-    const all = ctx.state.get(chatMessages)
-    const m: StoredMessage = { id: (all[all.length - 1]?.id ?? 0) + 1, room, from: s.uid, to, type, content, say_time: Date.now(), read: false }
-    all.push(m)
-    if (all.length > MAX_KEPT) all.splice(0, all.length - MAX_KEPT)
+    if (!maySend(s.uid)) return refuse(socket, '发送太频繁，请稍后再试')
+    const m = ctx.state.get(chatMessages).add({ room, from: s.uid, to, type, content, say_time: Date.now(), read: false })
     deliver(req, m)
   }
 
@@ -158,7 +176,11 @@ export default function chat(app: FastifyInstance, ctx: ServiceContext): void {
       if (type === 1) {
         const member = memberOfToken(ctx, frame.token)
         if (!member) return socket.close(BAD_TOKEN_CODE, 'token invalid')
+        unbind(socket, s.uid)
         s.uid = member.uid
+        const mine = ctx.state.get(socketsOf)
+        if (!mine.has(member.uid)) mine.set(member.uid, new Set())
+        mine.get(member.uid)!.add(socket)
       } else if (type === 200) {
         const room = int(frame.room_id)
         if (s.uid === null) return socket.close(BAD_TOKEN_CODE, 'login first')
@@ -170,6 +192,7 @@ export default function chat(app: FastifyInstance, ctx: ServiceContext): void {
       // "998" answers the probe; nothing else is expected.
     },
     close(socket) {
+      unbind(socket, ctx.state.get(chatSessions).get(socket)?.uid ?? null)
       ctx.state.get(chatSessions).delete(socket)
     },
   })
@@ -185,7 +208,8 @@ export default function chat(app: FastifyInstance, ctx: ServiceContext): void {
     if (peer === null) return ok({ data: [] })
     const rows = ctx.state
       .get(chatMessages)
-      .filter((m) => between(m, room, me.uid, peer) && m.say_time <= before)
+      .between(room, me.uid, peer)
+      .filter((m) => m.say_time <= before)
       .sort((a, b) => b.say_time - a.say_time || b.id - a.id)
       .slice((page - 1) * limit, page * limit)
       .map((m) => messageRecord(ctx, req, m))
@@ -198,11 +222,10 @@ export default function chat(app: FastifyInstance, ctx: ServiceContext): void {
     const q = queryOf(req)
     const limit = Math.min(Math.max(int(q.limit) ?? 20, 1), 400)
     const page = Math.max(int(q.page) ?? 1, 1)
-    const all = ctx.state.get(chatMessages).filter((m) => m.room === CONSULT_ROOM && (m.to === me.uid || m.from === me.uid))
-    const peers = new Set(all.filter((m) => m.to === me.uid).map((m) => m.from))
-    const rows = [...peers]
-      .map((peer) => {
-        const talk = all.filter((m) => between(m, CONSULT_ROOM, me.uid, peer))
+    const talks = ctx.state.get(chatMessages).conversationsOf(me.uid).filter((t) => t.some((m) => m.room === CONSULT_ROOM && m.to === me.uid))
+    const rows = talks
+      .map((talk) => {
+        const peer = talk.find((m) => m.to === me.uid)!.from
         const last = talk.reduce((a, b) => (b.say_time >= a.say_time ? b : a))
         const member = findMember(ctx.state, peer)
         return {
@@ -226,7 +249,7 @@ export default function chat(app: FastifyInstance, ctx: ServiceContext): void {
   // Everything written to the member counts as read.
   app.get('/api/ready', async (req) => {
     const me = requireMember(ctx, req)
-    for (const m of ctx.state.get(chatMessages)) if (m.to === me.uid) m.read = true
+    for (const talk of ctx.state.get(chatMessages).conversationsOf(me.uid)) for (const m of talk) if (m.to === me.uid) m.read = true
     return ok([])
   })
 }
