@@ -64,11 +64,12 @@ test.describe('the service button of a lot screen', () => {
   })
 })
 
-test('the flash hall\'s history without any viewed lot says there is nothing more', async ({ page }) => {
+test('the flash hall\'s history without any viewed lot shows no card and leaves the footer as the lots left it', async ({ page }) => {
   await openApp(page, FLASH)
   const hall = frame(page, FLASH)
   await expect(hall.locator('.hall-lot-card').first()).toBeVisible()
+  const footer = (await hall.locator('.m-loading').textContent()) ?? ''
   await hall.locator('.hall-tabs__item').filter({ hasText: '历史浏览' }).click()
-  await expect(hall.locator('.m-loading')).toHaveText('没有更多数据了')
   await expect(hall.locator('.lot-row-card')).toHaveCount(0)
+  await expect(hall.locator('.m-loading')).toHaveText(footer)
 })
