@@ -10,6 +10,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { convertRpx } from './src/platform/units.js'
 import { vantStyles } from './scripts/vantStyles.js'
 import { prefixPattern, SERVICE_PREFIXES, SOCKET_PATHS } from './devservice/paths.js'
+import { themeStyle } from './scripts/theme.js'
 
 // Screen units in styles: "Nrpx" becomes a length relative to the app width (--rpx is set on :root).
 function rpxPlugin(): PostcssPlugin {
@@ -212,7 +213,7 @@ const platformModule = /[\\/]src[\\/]platform[\\/](?!(uiRare|locationSheet)\.ts)
 const startModule = (id: string) => coreModule(id) || kitBase(id) || platformModule.test(id)
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints(), precompress()],
+  plugins: [vue(), themeStyle(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
