@@ -1,6 +1,6 @@
 // Endpoints of the member's account: phone binding, profile, settings, verification; one typed function per endpoint, each through call().
 import user from './modules/user'
-import { call, type Envelope } from './request'
+import { call, type Envelope, type Reply } from './request'
 
 export interface OrderStatusNum {
   unpaid_count: number
@@ -38,7 +38,6 @@ export interface UserRecord {
 // No record is an empty record, so reading a field of it never fails.
 export type UserInfo = Partial<UserRecord>
 
-export type Reply<T = unknown> = Promise<Envelope<T> | null>
 
 // ---- phone binding and phone login ----
 export const verifyCode = (): Reply<{ key?: string }> => call(user.verifyCode())

@@ -1,5 +1,5 @@
 // Endpoints of the address book; one typed function per endpoint, each through call().
-import { call, type Envelope } from './request'
+import { call, type Reply } from './request'
 import address from './modules/address'
 
 export interface Region {
@@ -23,7 +23,6 @@ export interface AddressRecord {
   [key: string]: unknown
 }
 
-type Reply<T> = Promise<Envelope<T> | null>
 
 export const addressList = (page: number, limit: number): Reply<AddressRecord[]> => call(address.list({ page, limit }))
 export const addressDetail = (id: string | number): Reply<AddressRecord> => call(address.detail({ id }))

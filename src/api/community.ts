@@ -1,5 +1,5 @@
 // Endpoints of the community: posts, comments, likes, follows and fans; one typed function per endpoint, each through call().
-import { call, type Envelope } from './request'
+import { call, type Envelope, type Reply } from './request'
 import userGroup from './modules/user'
 import { decodeUploadReply } from './upload'
 import { uploadFile } from '@/platform'
@@ -69,7 +69,6 @@ export interface PostBody {
   file_type: 1 | 2
 }
 
-type Reply<T> = Promise<Envelope<T> | null>
 
 export const getPostsList = (q: { page: number; limit: number; string: string }): Reply<PostRow[]> => call('/api/getPostsList', 'GET', q)
 export const getInfoNotice = (q: { limit: number; page: number; string: string }): Reply<NoticeRow[]> => call('/api/getInfoNotice', 'GET', q)

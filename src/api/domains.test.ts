@@ -16,7 +16,7 @@ const platform = await import('@/platform')
 const { ServiceConfig } = await import('@/config')
 const auction = await import('./auction')
 const account = await import('./account')
-const wallet = await import('./wallet')
+const payment = await import('./payment')
 const home = await import('./home')
 
 ServiceConfig.baseURL = 'http://svc.test'
@@ -49,7 +49,11 @@ const rows: Row[] = [
   ['register', account.register, [{ account: '1' }], 'POST', '/api/register', { account: '1' }],
   ['resetPassword', account.resetPassword, [{ account: '1' }], 'POST', '/api/register/reset', { account: '1' }],
   ['rulesPage', account.rulesPage, [{ id: 0 }], 'GET', '/api/getrouter', { id: 0 }],
-  ['rechargeOrder', wallet.rechargeOrder, [{ price: '0' }], 'POST', '/api/recharge/routine', { price: '0' }],
+  ['rechargeOrder', payment.rechargeOrder, [{ price: '0' }], 'POST', '/api/recharge/routine', { price: '0' }],
+  ['orderPay', payment.orderPay, ['AO1', 1], 'POST', '/api/order/pay', { uni: 'AO1', from: 'routine', auction_type: 1 }],
+  ['weixinPay', payment.weixinPay, ['山崎', 'MO1', 1999], 'POST', '/api/weixinpay', { description: '山崎', out_trade_no: 'MO1', total: 1999 }],
+  ['reportOrderPaid', payment.reportOrderPaid, [2, 'MO1'], 'POST', '/api/OrderPay', { type: 2, order_id: 'MO1', pay_type: 'weixin' }],
+  ['balancePay', payment.balancePay, ['山崎', 'MO1', 1999], 'POST', '/api/balancepay', { description: '山崎', out_trade_no: 'MO1', total: 1999 }],
   ['appVersion', home.appVersion, [], 'GET', '/api/getAppVersion', undefined],
   ['placeBrandList', home.placeBrandList, [], 'GET', '/api/PlaceBrandList', undefined],
   ['noticeList', home.noticeList, [], 'GET', '/api/noticelists', undefined],

@@ -1,5 +1,5 @@
-// Endpoints of the mall: payment, product detail, cart, coupons, addresses, categories and product lists; one typed function per endpoint, each through call().
-import { call, segment, type Envelope } from './request'
+// Endpoints of the mall: product detail, cart, coupons, addresses, categories and product lists; one typed function per endpoint, each through call().
+import { call, segment, type Reply } from './request'
 import cart from './modules/cart'
 import index from './modules/index'
 import coupons from './modules/coupons'
@@ -42,7 +42,6 @@ export interface CartLine {
   is_reply?: number | string
 }
 
-type Reply<T> = Promise<Envelope<T> | null>
 
 export interface StoreInfo {
   id: number | string
@@ -79,23 +78,6 @@ export interface Review {
   pics?: string[]
 }
 
-// The payment parameters a prepared WeChat payment brings.
-export interface JsConfig {
-  timestamp?: string
-  nonceStr?: string
-  package?: string
-  paySign?: string
-  signType?: string
-}
-
-export interface AppPayOrder {
-  appId?: string
-  nonceStr?: string
-  prepay_id?: string
-  timeStamp?: string
-  sign?: string
-}
-
 export const fetchUser = (): Reply<Record<string, unknown>> => call(user.getUser())
 
 export const productDetail = (id: string | number): Reply<ProductDetail> => call(shop.products_detail({ id }))
@@ -114,14 +96,6 @@ export const couponReceive = (id: string | number): Reply<unknown> => call(coupo
 export const myCoupons = (state: number, page: number, limit: number): Reply<CouponRecord[]> => call(coupons.user(state, { page, limit }))
 // The total goes as text with two decimals, in the path and the query alike.
 export const orderCoupons = (price: string, cartId: string): Reply<CouponRecord[]> => call(coupons.order({ price, cartId }))
-
-export const orderPay = (uni: string, auctionType: 0 | 1): Reply<{ result?: { jsConfig?: JsConfig } }> =>
-  call('/api/order/pay', 'POST', { uni, from: 'routine', auction_type: auctionType })
-export const weixinPay = (description: string, outTradeNo: string, total: number): Reply<AppPayOrder> =>
-  call('/api/weixinpay', 'POST', { description, out_trade_no: outTradeNo, total })
-export const reportOrderPaid = (type: 1 | 2, orderId: string): Reply<unknown> => call('/api/OrderPay', 'POST', { type, order_id: orderId, pay_type: 'weixin' })
-export const balancePay = (description: string, outTradeNo: string, total: number): Reply<unknown> =>
-  call('/api/balancepay', 'POST', { description, out_trade_no: outTradeNo, total })
 
 // ---- reviews, categories and product lists ----
 export const REVIEWS_LIMIT = 10

@@ -1,5 +1,5 @@
 // Endpoints of orders: checkout, mall and auction orders, tracking, refunds, reviews; one typed function per endpoint, each through call().
-import { call, type Envelope } from './request'
+import { call, type Envelope, type Reply } from './request'
 import order from './modules/order'
 import type { AddressRecord } from './address'
 import type { CartLine } from './mall'
@@ -39,7 +39,6 @@ export interface MallOrderRecord {
   [key: string]: unknown
 }
 
-type Reply<T> = Promise<Envelope<T> | null>
 
 export interface Confirmation {
   orderKey: string

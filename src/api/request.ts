@@ -18,6 +18,9 @@ export interface Envelope<T = any> {
   data: T
 }
 
+// What every endpoint function resolves with: the envelope, or null when the request did not get one.
+export type Reply<T = unknown> = Promise<Envelope<T> | null>
+
 export type Data = Record<string, any>
 
 export type ResponseType = 'text' | 'arraybuffer'

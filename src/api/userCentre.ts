@@ -1,10 +1,9 @@
 // Endpoints of the user centre: publications, favourites, browsing history, message centre; one typed function per endpoint, each through call().
-import { call, segment, type Envelope } from './request'
+import { call, segment, type Reply } from './request'
 import shop from './modules/shop'
 import user from './modules/user'
 
 type Rec = Record<string, unknown>
-type Reply<T = unknown> = Promise<Envelope<T> | null>
 
 export const getUserRecord = (): Reply<Rec> => call(user.getUser())
 

@@ -1,5 +1,5 @@
 // Endpoints of money and commitments: withdrawal, pay password, bank cards, funds ledger, bonds, membership and points; one typed function per endpoint, each through call().
-import { call, type Envelope } from './request'
+import { call } from './request'
 
 export interface BankCard {
   id: number | string
@@ -69,14 +69,3 @@ export const getSign = (uid?: number | string) => call<SignState>('/api/getSign'
 export const signIntegral = (uid?: number | string) => call('/api/signIntegral', 'GET', uid === undefined || uid === '' ? {} : { uid })
 export const buyPlan = (body: PlanPurchase) => call('/api/level_expiration_time', 'POST', body)
 export const userInterList = () => call<{ userInterList?: unknown }>('/api/userInterList', 'GET')
-
-
-export interface RechargeParams {
-  timestamp?: unknown
-  nonceStr?: unknown
-  package?: unknown
-  paySign?: unknown
-}
-
-// POST /api/recharge/routine: WeChat Pay parameters for a recharge of `price` yuan, as typed.
-export const rechargeOrder = (body: { price: string }): Promise<Envelope<RechargeParams> | null> => call('/api/recharge/routine', 'POST', body)

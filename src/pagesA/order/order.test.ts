@@ -9,11 +9,11 @@ vi.mock('@/platform', async (importOriginal) => ({
   switchTab: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/api/orders', () => ({ orderList: vi.fn(), orderCancel: vi.fn(), orderTake: vi.fn() }))
-vi.mock('@/api/mall', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/mall')>()), balancePay: vi.fn() }))
+vi.mock('@/api/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/payment')>()), balancePay: vi.fn() }))
 
 import { navigateTo, showModal, showToast, switchTab } from '@/platform'
 import * as api from '@/api/orders'
-import * as mall from '@/api/mall'
+import * as payment from '@/api/payment'
 import List from './order.vue'
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -112,21 +112,21 @@ describe('mall order list', () => {
   })
 
   it('pays the remembered order from the balance at once, reloads and opens its detail', async () => {
-    vi.mocked(mall.balancePay).mockResolvedValue({ status: 200, msg: '', data: {} } as never)
+    vi.mocked(payment.balancePay).mockResolvedValue({ status: 200, msg: '', data: {} } as never)
     const w = open()
     await flushPromises()
     await w.find('.orders__card[data-order="A"]').findAll('.orders__button')[1]!.trigger('click')
     await (w.vm as any).onPayment({ type: 'yue' })
     await flushPromises()
     expect(showModal).not.toHaveBeenCalled()
-    expect(vi.mocked(mall.balancePay).mock.calls[0]).toEqual(['山崎18年', 'A', 10000])
+    expect(vi.mocked(payment.balancePay).mock.calls[0]).toEqual(['山崎18年', 'A', 10000])
     expect(api.orderList).toHaveBeenCalledTimes(2)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesA/order/pages/order-detail/order-detail?order_id=A' })
     w.unmount()
   })
 
   it('shows the refused balance payment\'s msg, and lands on the user centre when it closes', async () => {
-    vi.mocked(mall.balancePay).mockResolvedValue({ status: 400, msg: '余额不足，请先充值', data: [] } as never)
+    vi.mocked(payment.balancePay).mockResolvedValue({ status: 400, msg: '余额不足，请先充值', data: [] } as never)
     const w = open()
     await flushPromises()
     ;(w.vm as any).paying = (w.vm as any).list[0]

@@ -13,12 +13,13 @@ vi.mock('@/api/mall', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/mall')>()),
   cartNum: vi.fn(),
   orderCoupons: vi.fn(),
-  balancePay: vi.fn(),
 }))
+vi.mock('@/api/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/payment')>()), balancePay: vi.fn() }))
 
 import { $emit, $off, $on, showModal, showToast } from '@/platform'
 import * as orders from '@/api/orders'
 import * as mall from '@/api/mall'
+import * as payment from '@/api/payment'
 import Checkout from './payment.vue'
 
 const home = { id: 1, real_name: '橡桶藏家', phone: '13800000001', province: '上海市', city: '上海市', district: '浦东新区', detail: '世纪大道100号', is_default: 1 }
@@ -41,7 +42,7 @@ beforeEach(() => {
   vi.mocked(orders.orderComputed).mockResolvedValue({ status: 200, msg: '', data: { result: { pay_price: '70.10' } } } as never)
   vi.mocked(orders.orderCreate).mockResolvedValue({ status: 200, msg: '', data: { result: { orderId: 'MO9' } } } as never)
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  vi.mocked(mall.balancePay).mockResolvedValue({ status: 200, msg: '', data: {} } as never)
+  vi.mocked(payment.balancePay).mockResolvedValue({ status: 200, msg: '', data: {} } as never)
 })
 
 describe('checkout', () => {
@@ -108,7 +109,7 @@ describe('checkout', () => {
     await flushPromises()
     expect(orders.orderCreate).toHaveBeenCalledTimes(1)
     expect(vi.mocked(orders.orderComputed).mock.calls[0]![0]).toEqual({ orderKey: 'k1', addressId: 1, couponId: 2, payType: 'weixin', mark: '', useIntegral: '1' })
-    expect(vi.mocked(mall.balancePay).mock.calls[0]).toEqual(['山崎18年', 'MO9', 7010])
+    expect(vi.mocked(payment.balancePay).mock.calls[0]).toEqual(['山崎18年', 'MO9', 7010])
     w.unmount()
   })
 

@@ -9,11 +9,11 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/api/orders', () => ({ orderDetail: vi.fn(), orderCancel: vi.fn(), orderDel: vi.fn(), orderTake: vi.fn(), orderAgain: vi.fn() }))
-vi.mock('@/api/mall', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/mall')>()), balancePay: vi.fn() }))
+vi.mock('@/api/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/payment')>()), balancePay: vi.fn() }))
 
 import { $emit, $off, $on, navigateBack, navigateTo, showModal, showToast } from '@/platform'
 import * as api from '@/api/orders'
-import * as mall from '@/api/mall'
+import * as payment from '@/api/payment'
 import Detail from './order-detail.vue'
 
 const record = (type: number, fields: Record<string, unknown> = {}) => ({
@@ -133,12 +133,12 @@ describe('mall order detail', () => {
 
   it('pays from the balance with "无" for a nameless first line, then reloads through "update"', async () => {
     vi.mocked(api.orderDetail).mockResolvedValue(ok(record(0, { cartInfo: [{ id: 1, cart_num: 1, productInfo: { store_name: '' } }] })))
-    vi.mocked(mall.balancePay).mockResolvedValue(ok({}))
+    vi.mocked(payment.balancePay).mockResolvedValue(ok({}))
     const w = open()
     await flushPromises()
     await (w.vm as any).onPayment({ type: 'yue' })
     await flushPromises()
-    expect(vi.mocked(mall.balancePay).mock.calls[0]).toEqual(['无', 'MO7', 10000])
+    expect(vi.mocked(payment.balancePay).mock.calls[0]).toEqual(['无', 'MO7', 10000])
     expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toEqual(['支付成功'])
     expect(api.orderDetail).toHaveBeenCalledTimes(2)
     w.unmount()

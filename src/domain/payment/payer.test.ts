@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const ui = vi.hoisted(() => ({ requestPayment: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...ui }))
 const api = vi.hoisted(() => ({ orderPay: vi.fn(), weixinPay: vi.fn(), reportOrderPaid: vi.fn(), balancePay: vi.fn() }))
-vi.mock('@/api/mall', () => api)
+vi.mock('@/api/payment', () => api)
 
-import { PAY_SITES, Payer, payTotal, type PaySite } from './payment'
+import { PAY_SITES, Payer, payTotal, type PaySite } from './payer'
 
 const ok = (data: unknown = {}) => ({ status: 200, msg: '', data })
 const jsConfig = { timestamp: '1700000000', nonceStr: 'n', package: 'prepay_id=WX1', paySign: 'S' }

@@ -1,20 +1,11 @@
-// The three payment flows (WeChat jsConfig, WeChat app, balance) with each paying screen's differences as settings.
+// The payer: the three payment flows (WeChat jsConfig, WeChat app, balance) with each paying screen's differences as settings.
 import { requestPayment, showModal, showToast, type PaymentOptions } from '@/platform'
-import { balancePay, orderPay, reportOrderPaid, weixinPay } from '@/api/mall'
+import { balancePay, orderPay, reportOrderPaid, weixinPay } from '@/api/payment'
 import { settings } from '@/config'
 import { toFen } from '@/utils/money'
 import { isRecord } from '@/utils/json'
-
-export type PayKindType = 'weixin' | 'yue'
-
-export interface PayKind {
-  name: string
-  icon: string
-  checked: boolean
-  type: PayKindType
-  provider?: string
-  moneyKey?: string
-}
+import type { PayKindType } from './kinds'
+import type { PayResult } from './result'
 
 export type OrderKind = 'mall' | 'auction'
 
@@ -45,14 +36,6 @@ export interface PayOrder {
   amount: unknown // yuan, as the service sent it
   description: string
 }
-
-// paid: the order is paid; refused: a preparation not answered 200 (its status kept, for the checkout's 400);
-// failed: the platform payment failed or a balance payment was refused; stopped: cancelled, unreported or unreachable;
-// busy: a chain of this payer is still under way.
-export type PayResult =
-  | { outcome: 'paid' }
-  | { outcome: 'refused'; status: number }
-  | { outcome: 'failed' | 'stopped' | 'busy' }
 
 // Yuan to fen for the payment endpoints: 19.99 -> 1999, "100" -> 10000.
 export function payTotal(amount: unknown): number {
@@ -152,12 +135,4 @@ export class Payer {
     showToast({ title: how === 'msg' ? text(res.msg) : '支付失败', icon: how === 'error' ? 'error' : 'none' })
     return { outcome: 'failed' }
   }
-}
-
-// The picker's two entries, WeChat Pay chosen.
-export function payKinds(iconUrl: (path: string) => string): PayKind[] {
-  return [
-    { name: '微信支付', icon: iconUrl('/img/微信支付.svg'), checked: true, type: 'weixin', provider: 'wxpay' },
-    { name: '余额支付', icon: iconUrl('/img/余额支付.svg'), checked: false, type: 'yue', moneyKey: 'now_money' },
-  ]
 }
