@@ -19,4 +19,14 @@ describe('consent-row', () => {
     expect(opened).toHaveLength(3)
     expect(opened.map((u) => new URLSearchParams(u.split('?')[1]).get('type'))).toEqual(['about', 'user', 'auction'])
   })
+
+  it('its text takes the tap as the radio does, and the radio says whether it is ticked', async () => {
+    const w = mount(ConsentRow, { props: { agree: false }, global: { mocks: { m_navigateTo: vi.fn() } } })
+    const radio = w.find('.consent-row__radio')
+    expect([radio.attributes('role'), radio.attributes('aria-checked')]).toEqual(['checkbox', 'false'])
+    await w.find('.consent-row__label').trigger('click')
+    expect(w.emitted('radio')).toHaveLength(1)
+    await w.setProps({ agree: true })
+    expect(w.find('.consent-row__radio').attributes('aria-checked')).toBe('true')
+  })
 })
