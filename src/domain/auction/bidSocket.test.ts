@@ -129,7 +129,9 @@ describe('bidding socket client', () => {
       await until(async () => (await attempts()) === n + 1)
     }
     await settle()
-    expect(toasts).toEqual([...Array(10).fill('正在尝试重连'), '网络异常或服务器错误'])
+    // each refused attempt says so as well
+    const tries = Array.from({ length: 9 }, () => ['正在尝试重连', '网络异常！']).flat()
+    expect(toasts).toEqual([...tries, '正在尝试重连', '网络异常或服务器错误', '网络异常！'])
     expect(vi.getTimerCount()).toBe(0)
 
     vi.advanceTimersByTime(20000)
@@ -162,7 +164,7 @@ describe('bidding socket client', () => {
     expect(pings()).toBe(6)
     expect(await attempts()).toBe(4)
     expect(app.service.sockets.count('/jingpai')).toBe(1)
-    expect(toasts).toEqual(['正在尝试重连', '正在尝试重连', '正在尝试重连'])
+    expect(toasts).toEqual(['正在尝试重连', '网络异常！', '正在尝试重连', '网络异常！', '正在尝试重连'])
   })
 
   it('overlapping attempts end with a single open connection', async () => {

@@ -24,7 +24,6 @@ export class BidSocket {
   private connecting = new Set<SocketTask>() // attempts not yet open
   private open = false
   private reconnectArmed = false // set on every open: one open leads to at most one reconnection sequence
-  private reconnecting = false
   private ended = false
   private pingTimer: ReturnType<typeof setInterval> | null = null
   private reconnectTimer: ReturnType<typeof setInterval> | null = null
@@ -64,7 +63,6 @@ export class BidSocket {
     if (this.open || this.ended) return
     this.stopReconnect()
     this.attempts = 0
-    this.reconnecting = true
     this.reconnectTimer = setInterval(() => {
       showToast({ title: '正在尝试重连', icon: 'none' })
       this.init()
@@ -105,7 +103,6 @@ export class BidSocket {
     if (previous && previous !== task) previous.close()
     this.open = true
     this.reconnectArmed = true
-    this.reconnecting = false
     this.stopReconnect()
     this.send('login')
     this.stopPing()
@@ -114,8 +111,8 @@ export class BidSocket {
 
   private lost(task: SocketTask): void {
     if (this.connecting.delete(task)) {
-      // A connect that failed; during a reconnection sequence its own toasts speak for it.
-      if (!this.ended && !this.reconnecting) showToast({ title: '网络异常！', icon: 'none' })
+      // A connect that failed, the first one or an attempt of a reconnection.
+      if (!this.ended) showToast({ title: '网络异常！', icon: 'none' })
       return
     }
     if (task !== this.current) return
