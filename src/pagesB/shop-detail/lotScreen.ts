@@ -12,7 +12,7 @@ import LotSpec from './components/lot-spec.vue'
 import LotDescription from './components/lot-description.vue'
 import LotActions from './components/lot-actions.vue'
 import LotBackTop from './components/lot-back-top.vue'
-import { showToast, type Query } from '@/platform'
+import type { Query } from '@/platform'
 import { backTopOffset } from '@/utils/backTop'
 import { lotNotice } from '@/api/auction'
 import { BidGate } from '@/domain/auction/bidGate'
@@ -62,17 +62,13 @@ export function lotScreen(settings: LotScreenSettings, historyKey: HistoryKey) {
       text(value: unknown): string {
         return fieldText(value)
       },
-      // First load steps: the query, the anonymity flag (read by the gate) and the viewing history; false without a lot id.
-      startLot(query: Query): boolean {
+      // First load steps: the query, the anonymity flag (read by the gate) and the viewing history.
+      startLot(query: Query): void {
         this.aid = queryAid(query)
         this.index = typeof query?.index === 'string' ? query.index : ''
-        if (!this.aid) {
-          showToast({ title: '拍品不存在', icon: 'none' })
-          return false
-        }
         this.gate = new BidGate(this.aid, settings)
-        recordVisit(historyKey, this.aid)
-        return true
+        // an opening without a lot id leaves no empty entry in the stored history
+        if (this.aid) recordVisit(historyKey, this.aid)
       },
       openSocket() {
         this.socket = new BidSocket({ aid: this.aid, onLot: (data) => this.applyPush(data) })

@@ -158,7 +158,7 @@ describe('big-auction lot screen: load', () => {
 
   it.each([
     ['a lot that is not there', { status: 404, msg: '拍品不存在', data: [] }, '拍品不存在'],
-    ['a refusal without msg', { status: 500, msg: '', data: [] }, '拍品不存在'],
+    ['a refusal without msg', { status: 500, msg: '', data: [] }, ''],
   ])('%s: the toast, an empty screen that keeps working, the socket still opens', async (_n, reply, toast) => {
     const w = await open({ aid: '999' }, defaults({ '/api/AuctionList': reply, '/api/GetAuctionOffer': { status: 404, msg: '', data: [] } }))
     expect(h.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
@@ -168,11 +168,13 @@ describe('big-auction lot screen: load', () => {
     expect(calls('/api/UserAuction')).toHaveLength(0)
   })
 
-  it('without a lot id sends nothing and says so', async () => {
-    await open({})
-    expect(h.request).not.toHaveBeenCalled()
-    expect(h.sockets).toHaveLength(0)
-    expect(h.showToast).toHaveBeenCalledWith({ title: '拍品不存在', icon: 'none' })
+  it('without a lot id asks all the same, shows the answer\'s msg, opens the socket and stores no visit', async () => {
+    await open({}, defaults({ '/api/AuctionList': { status: 400, msg: '参数错误', data: [] } }))
+    expect(calls('/api/AuctionList').map((c) => c[2])).toEqual([{ aid: '', type: 1 }])
+    expect(h.showToast).toHaveBeenCalledWith({ title: '参数错误', icon: 'none' })
+    expect(h.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '拍品不存在' }))
+    expect(h.sockets).toHaveLength(1)
+    expect(localStorage.getItem('app:dp')).toBeNull()
   })
 
   it('gives the share card of the lot', async () => {

@@ -325,6 +325,14 @@ describe('flash lot screen: favourite, service and history', () => {
     expect(localStorage.getItem('app:dp')).toBeNull()
   })
 
+  it('without a lot id asks all the same, shows nothing, opens the socket and stores no visit', async () => {
+    await open({}, defaults({ '/api/AuctionList': { status: 400, msg: '参数错误', data: [] } }))
+    expect(calls('/api/AuctionList').map((c) => c[2])).toEqual([{ aid: '', is_polling: '', anonymous: true }])
+    expect(h.showToast).not.toHaveBeenCalled()
+    expect(h.sockets).toHaveLength(1)
+    expect(localStorage.getItem('app:flashShort')).toBeNull()
+  })
+
   it('hides "No:S" without a list position', async () => {
     const w = await open({ aid: '201' })
     expect(text(w, '.lot-title__tags')).not.toContain('No:S')
