@@ -66,14 +66,14 @@ describe('membership centre', () => {
     expect(w.findAll('.member__task-btn')[2]!.text()).toBe('已完成')
   })
 
-  it('signs in once while the request runs and always shows the service\'s msg', async () => {
+  it('sends every sign-in tap, also while one runs, and always shows the service\'s msg', async () => {
     const w = open()
     await flushPromises()
     let answer!: (v: unknown) => void
     vi.mocked(api.signIntegral).mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
     await signRow(w).find('button').trigger('click')
     await signRow(w).find('button').trigger('click')
-    expect(api.signIntegral).toHaveBeenCalledTimes(1)
+    expect(api.signIntegral).toHaveBeenCalledTimes(2)
     expect(api.signIntegral).toHaveBeenCalledWith(2)
     answer({ status: 400, msg: '今日已签到', data: [] })
     await flushPromises()
@@ -95,14 +95,19 @@ describe('membership centre', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '开通成功', icon: 'success' })
   })
 
-  it('shows "余额不足" for any refused purchase, and sends a logged-out member to log in', async () => {
-    vi.mocked(api.buyPlan).mockResolvedValue({ status: 400, msg: '套餐价格已变动', data: [] } as never)
+  it.each([
+    ['a refusal', { status: 400, msg: '套餐价格已变动', data: [] }],
+    ['a transport failure', null],
+  ])('shows "余额不足" for %s of a purchase', async (_n, reply) => {
+    vi.mocked(api.buyPlan).mockResolvedValue(reply as never)
     const w = open()
     await flushPromises()
     await w.findAll('.member__plan')[2]!.trigger('click')
     await flushPromises()
     expect(showToast).toHaveBeenLastCalledWith({ title: '余额不足', icon: 'none' })
+  })
 
+  it('sends a logged-out member to log in from a plan', async () => {
     getUser.mockResolvedValue({ status: 410000, msg: '请先登录', data: [] })
     const guest = open()
     await flushPromises()
