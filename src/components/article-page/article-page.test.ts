@@ -55,6 +55,19 @@ describe('article page', () => {
     expect(toast).toHaveBeenCalledWith(shown)
   })
 
+  it('sends each tap, also while the last one is on its way', async () => {
+    let answer!: (v: unknown) => void
+    api.collectInfo.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    api.collectInfo.mockResolvedValueOnce({ status: 200, msg: '', data: [] })
+    const w = await open(0)
+    await tag(w).trigger('click')
+    await tag(w).trigger('click')
+    expect(api.collectInfo).toHaveBeenCalledTimes(2)
+    answer({ status: 200, msg: '', data: [] })
+    await flushPromises()
+    expect(tag(w).text()).toBe('已收藏')
+  })
+
   it('a guest sees "+收藏" even when is_collect is 1, and the tag only leads to login', async () => {
     loggedIn.value = false
     const w = await open(1)

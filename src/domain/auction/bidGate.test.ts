@@ -515,14 +515,14 @@ describe('automatic bid', () => {
     expect(api.request).not.toHaveBeenCalled()
   })
 
-  it('saves once for two quick taps', async () => {
-    let release!: () => void
-    api.request.mockImplementation(() => new Promise((r) => (release = () => r({ status: 500, msg: '', data: [] }))))
+  it('sends a save for each of two quick taps', async () => {
+    const releases: Array<() => void> = []
+    api.request.mockImplementation(() => new Promise((r) => releases.push(() => r({ status: 500, msg: '', data: [] }))))
     const gate = await gateFor(FLASH_LOT)
     const first = gate.submitauto()
-    await gate.submitauto()
-    release()
-    await first
-    expect(calls('/api/user_auction_auto')).toHaveLength(1)
+    const second = gate.submitauto()
+    await vi.waitFor(() => expect(calls('/api/user_auction_auto')).toHaveLength(2))
+    for (const release of releases) release()
+    await Promise.all([first, second])
   })
 })

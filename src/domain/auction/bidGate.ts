@@ -89,7 +89,7 @@ export class BidGate {
   autoActive = false // label "已自动出价"
   savedCeilingFen: number | null = null
   // Requests under way; a second tap meanwhile is dropped.
-  pending = { bid: false, bond: false, auto: false, prompt: false }
+  pending = { bid: false, bond: false, prompt: false }
 
   constructor(aid: string | number, settings: GateSettings) {
     this.aid = String(aid)
@@ -266,14 +266,13 @@ export class BidGate {
   }
 
   async submitauto(): Promise<void> {
-    if (this.pending.auto || !this.lot) return
+    if (!this.lot) return
     // Top bid and ceiling compared as numbers: while the lot has no bid any ceiling passes, an empty one too.
     const top = this.topFen
     if (top > 0 && top / 100 > Number(String(this.ceiling ?? '').trim())) {
       showToast({ title: '不得低于' + yuanText(top) + '元', icon: 'none' })
       return
     }
-    this.pending.auto = true
     const reply = await saveAutoBid({
       aid: this.aidValue,
       offer: toFen(this.lot.offer) / 100,
@@ -281,7 +280,6 @@ export class BidGate {
       status: this.autoOn ? 1 : 0,
       type: this.settings.kind,
     })
-    this.pending.auto = false
     if (!reply || Number(reply.status) !== 200) return
     await this.getis_automatic()
     this.sheetOpen = false

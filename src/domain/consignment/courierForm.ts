@@ -22,5 +22,5 @@ export async function loadCourierNames(): Promise<string[]> {
 
 // Sent as typed; the service judges the fields.
 export function sendCourierForm(form: CourierForm): Promise<Envelope<unknown> | null> {
-  return updateDelivery({ id: form.id, delivery_id: form.delivery_id.trim(), delivery_name: form.delivery_name })
+  return updateDelivery({ id: form.id, delivery_id: form.delivery_id, delivery_name: form.delivery_name })
 }

@@ -99,14 +99,18 @@ describe('seller lot management', () => {
     delivery = ok([], '发货成功')
     await w.find('.manage__send').trigger('click')
     await flushPromises()
-    expect(sent.filter(([p]) => p === '/api/update_delivery')[1]![1]).toMatchObject({ delivery_id: 'SF1' })
+    expect(sent.filter(([p]) => p === '/api/update_delivery')[1]![1]).toMatchObject({ delivery_id: ' SF1 ' })
     expect(h.showToast).toHaveBeenLastCalledWith({ title: '发货成功', icon: 'none', duration: 1500 })
     expect(sent.filter(([p]) => p === '/api/getUserAuctionList').length).toBe(4)
 
-    delivery = null // no answer at all is not shown as an empty toast
+    delivery = null // no answer: nothing shown, the stage reloads all the same
+    h.showToast.mockClear()
+    await w.find('.manage__send').trigger('click')
     await w.find('.manage__send').trigger('click')
     await flushPromises()
-    expect(h.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none', duration: 1500 })
+    expect(sent.filter(([p]) => p === '/api/update_delivery')).toHaveLength(4)
+    expect(h.showToast).not.toHaveBeenCalled()
+    expect(sent.filter(([p]) => p === '/api/getUserAuctionList').length).toBe(6)
   })
 
   it('a paid order’s row opens the seller’s order view; an unpaid one does nothing', async () => {

@@ -55,6 +55,21 @@ describe('card detail', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
+  it('a refused unbinding stays on the card and can be confirmed again', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(api.delBank).mockResolvedValueOnce({ status: 400, msg: '解绑失败', data: [] } as never)
+    vi.mocked(api.delBank).mockResolvedValueOnce({ status: 200, msg: '解绑成功', data: [] } as never)
+    const w = await open()
+    await w.find('.bank-detail__btn').trigger('click')
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
+    await w.find('.bank-detail__btn').trigger('click')
+    await flushPromises()
+    expect(api.delBank).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(1000)
+    expect(back).toHaveBeenCalledOnce()
+  })
+
   it('a dismissed prompt sends nothing', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
     const w = await open()

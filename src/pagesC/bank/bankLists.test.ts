@@ -38,3 +38,19 @@ describe.each([
     w.unmount()
   })
 })
+
+describe('card picker', () => {
+  it('makes a tapped card the default and goes back; every tap is sent', async () => {
+    vi.mocked(api.getUserAllBank).mockResolvedValue({ status: 200, msg: 'ok', data: [card(1, '6225880212345678'), card(2, '6217000010001234567')] } as never)
+    vi.mocked(api.changeDefaultBank).mockResolvedValue({ status: 200, msg: '设置成功', data: [] } as never)
+    const back = vi.fn()
+    const w = mount(BankPicker, { global: { mixins: [{ methods: { m_navigateTo: vi.fn(), m_back: back } }] } })
+    ;(w.vm as any).$options.onLoad.call(w.vm, {})
+    await flushPromises()
+    await w.findAll('.bank-card-line')[1]!.trigger('click')
+    await w.findAll('.bank-card-line')[0]!.trigger('click')
+    await flushPromises()
+    expect(vi.mocked(api.changeDefaultBank).mock.calls).toEqual([[2], [1]])
+    expect(back).toHaveBeenCalledTimes(2)
+  })
+})

@@ -72,8 +72,10 @@ describe('seller deals', () => {
     orders[0]!.status = 1
     delivery = ok([], '发货成功')
     await w.find('.deal-list__ship').trigger('click')
+    await w.find('.courier-fields input').setValue(' ZT 7788 ')
     await (w.vm as any).confirm()
     await flushPromises()
+    expect(sent.filter(([p]) => p === '/api/update_delivery')[1]![1]).toMatchObject({ delivery_id: ' ZT 7788 ' })
     expect(h.showToast).toHaveBeenCalledWith({ title: '发货成功' })
     expect(w.findAll('.deal-list__word')[0]!.text()).toBe('待收货')
     expect(w.find('.deal-list__ship').exists()).toBe(false)
