@@ -13,6 +13,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateBack: vi.fn(),
 }))
 
+import { getStorageSync } from '@/platform'
 import Search from './shop.vue'
 
 const lot = (aid: number, extra: Record<string, unknown> = {}) => ({ aid, name: `Lot ${aid}`, number: aid, type_status: 1, init_price: '100', img: '[]', ...extra })
@@ -48,10 +49,22 @@ describe('search screen', () => {
   it('asks nothing for an empty field, clearing the results and the history panel', async () => {
     const w = open({ type: '1' })
     expect(w.text()).toContain('历史搜索')
-    await search(w, '   ')
+    await search(w, '')
     expect(request).not.toHaveBeenCalled()
     expect(w.text()).not.toContain('历史搜索')
     expect(localStorage.getItem('app:searchHistory')).toBeNull()
+  })
+
+  it.each([
+    ['spaces only', '   '],
+    ['spaces around a word', ' 麦卡伦 18 '],
+  ])('sends a text of %s as typed and remembers it so', async (_n, text) => {
+    request.mockResolvedValue({ status: 400, msg: '暂无数据', data: [] })
+    const w = open({ type: '1' })
+    await search(w, text)
+    expect(request.mock.calls.map((c) => c[2])).toEqual([{ page: 1, limit: 10, keyword: text, type: 1 }])
+    expect(w.text()).toContain('没有相关结果，换个关键词试试')
+    expect(getStorageSync('searchHistory')).toEqual([text])
   })
 
   it('sends a product search with its keys and stops after a short page', async () => {
