@@ -1,4 +1,4 @@
-// Taps whose phone service a browser lacks still answer on screen; empty lists say so.
+// Taps whose phone service a browser lacks; empty lists.
 import { test, expect, openApp, frame, loginAs, expectStack, stackRoutes, type Page } from './helpers'
 
 const MALL = '/pages/mall/mall'
@@ -19,12 +19,11 @@ test.beforeEach(async ({ page }) => {
 })
 
 for (const hall of [MALL, FLASH]) {
-  test(`${hall}: "分享" and "客服" say that WeChat is not here`, async ({ page, api }) => {
+  test(`${hall}: "分享" shows nothing and "客服" says that WeChat is not here`, async ({ page, api }) => {
     await loginAs(page, api)
     await openApp(page, hall)
     await headerIcon(page, hall, '分享').click()
-    await expect(toast(page)).toBeVisible()
-    await expect(toast(page)).toBeHidden()
+    await expect(page.locator('.van-toast')).toHaveCount(0)
     await headerIcon(page, hall, '客服').click()
     await expect(toast(page)).toBeVisible()
     await expectStack(page, [hall])

@@ -27,9 +27,9 @@ describe('WeChat services in a browser', () => {
     await expect(getProvider({ service })).resolves.toEqual({ provider })
   })
 
-  it('the WeChat share and the customer-service chat reject; the share says so on screen', async () => {
+  it('the WeChat share and the customer-service chat reject, showing nothing', async () => {
     await expect(share({ provider: 'weixin', scene: 'WXSceneSession', type: 5 })).rejects.toEqual({ errMsg: 'share:fail 当前环境不支持' })
-    expect(ui.showToast).toHaveBeenCalledExactlyOnceWith({ title: '当前环境不支持微信操作', icon: 'error' })
+    expect(ui.showToast).not.toHaveBeenCalled()
     await expect(openCustomerServiceChat({ corpId: 'ww1', url: 'https://work.weixin.qq.com/kfid/x' })).rejects.toEqual({
       errMsg: expect.stringContaining('openCustomerServiceChat:fail'),
     })

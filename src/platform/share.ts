@@ -1,15 +1,13 @@
 // Share bridge of a browser: no WeChat here, the system share is the Web Share API or the clipboard.
 import { setClipboardData } from './device'
-import { showToast } from './ui'
 
 export function getProvider(opts: { service: 'share' | 'payment' | string }): Promise<{ provider: string[] }> {
   // the simulated payment sheet stands in for WeChat Pay; sharing to WeChat has no stand-in
   return Promise.resolve({ provider: opts.service === 'payment' ? ['wxpay'] : [] })
 }
 
-// Callers keep a failed WeChat share to themselves, so the bridge says why nothing opened.
+// No WeChat in a browser: the share fails, and its callers show nothing for a failed share.
 export function share(_opts: Record<string, unknown>): Promise<void> {
-  showToast({ title: '当前环境不支持微信操作', icon: 'error' })
   return Promise.reject({ errMsg: 'share:fail 当前环境不支持' })
 }
 
