@@ -17,6 +17,8 @@ describe('m-payment', () => {
     expect((w.vm as any).show).toBe(true)
     expect(rows().map((r) => r.classList.contains('m-payment__row--on'))).toEqual([true, false])
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['微信支付', '余额支付'])
+    // the two kinds and the button, no heading
+    expect(document.querySelector('.m-payment')!.textContent!.replace(/\s+/g, '')).toBe('微信支付余额支付确认支付')
     confirm()
     await w.vm.$nextTick()
     expect(w.emitted('payment')![0]![0]).toMatchObject({ type: 'weixin', name: '微信支付', provider: 'wxpay' })

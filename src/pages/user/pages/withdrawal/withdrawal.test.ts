@@ -15,6 +15,7 @@ vi.mock('@/api/wallet', () => ({
 import { getCurrentPages, showToast } from '@/platform'
 import * as api from '@/api/wallet'
 import Withdrawal from './withdrawal.vue'
+import { settings } from '@/config'
 
 const card = { id: 1, name: '张明', bank: '招商银行', bankName: '招商银行上海支行', bankCode: '6225880212345678' }
 const getUser = vi.fn()
@@ -71,6 +72,14 @@ describe('withdrawal', () => {
     expect(document.body.querySelector('.withdrawal__fee')?.textContent).toBe(fee)
     expect(document.body.querySelector('.withdrawal__rate')?.textContent).toBe(percent)
     w.unmount()
+  })
+
+  it('ends with the operator\'s name and notice, both settings', async () => {
+    vi.mocked(api.getUserDefaultBank).mockResolvedValue({ status: 200, msg: '1', data: card } as never)
+    const w = open()
+    await flushPromises()
+    const lines = w.findAll('.withdrawal__footer > div').map((d) => d.text())
+    expect(lines).toEqual([settings.companyName, settings.legalNotice])
   })
 
   it('shows "请选择银行卡 >" without a default card', async () => {
