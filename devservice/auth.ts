@@ -20,8 +20,8 @@ export function verifyPassword(password: string, stored: string): boolean {
 }
 
 // Node lowercases header names, so AuthoriZation arrives as "authorization" whatever its case.
-export function tokenOf(req: FastifyRequest): string {
-  const raw = req.headers.authorization
+export function tokenOf(req: FastifyRequest, header: 'authorization' | 'authori-zation' = 'authorization'): string {
+  const raw = req.headers[header]
   const value = Array.isArray(raw) ? raw[0] : raw
   return (value ?? '').replace(/^Bearer\s+/i, '').trim()
 }
@@ -45,8 +45,7 @@ export function revokeMember(ctx: ServiceContext, uid: number): void {
 
 export type Identity = { member: Member; token: string } | { refusal: Refusal }
 
-export function identify(ctx: ServiceContext, req: FastifyRequest): Identity {
-  const token = tokenOf(req)
+export function identify(ctx: ServiceContext, req: FastifyRequest, token = tokenOf(req)): Identity {
   if (!token) return { refusal: new Refusal(410000, '请先登录') }
   const session = ctx.state.get(sessions).get(token)
   const member = session && findMember(ctx.state, session.uid)
@@ -61,6 +60,13 @@ export function identify(ctx: ServiceContext, req: FastifyRequest): Identity {
 // The member of the request, or the 410000/410002 refusal thrown for the error handler.
 export function requireMember(ctx: ServiceContext, req: FastifyRequest): Member {
   const who = identify(ctx, req)
+  if ('refusal' in who) throw who.refusal
+  return who.member
+}
+
+// Uploads take the token under AuthoriZation or, as the upload forms send it, under "authori-zation".
+export function requireUploader(ctx: ServiceContext, req: FastifyRequest): Member {
+  const who = identify(ctx, req, tokenOf(req) || tokenOf(req, 'authori-zation'))
   if ('refusal' in who) throw who.refusal
   return who.member
 }

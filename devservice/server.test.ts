@@ -126,20 +126,22 @@ describe('uploads', () => {
     return { headers: { 'content-type': `multipart/form-data; boundary=${b}` }, payload }
   }
 
-  it('multipart: the field "file" with the token is stored', async () => {
+  it.each(['AuthoriZation', 'authori-zation'])('multipart: the field "file" with the token under %s is stored', async (header) => {
     const token = await tokenOf()
     const m = multipart('file', await picture())
-    const res = await app.inject({ method: 'POST', url: '/api/upload/image', headers: { ...m.headers, AuthoriZation: 'Bearer ' + token }, payload: m.payload })
+    const res = await app.inject({ method: 'POST', url: '/api/upload/image', headers: { ...m.headers, [header]: 'Bearer ' + token }, payload: m.payload })
     expect(res.json()).toMatchObject({ status: 200, data: { url: expect.stringMatching(/\/uploads\/\w+\.png$/) } })
   })
 
   it.each([
     ['no token', 'file', PNG, false, 410000],
+    ['an unknown token under authori-zation', 'file', PNG, 'authori-zation', 410000],
     ['another field', 'picture', PNG, true, 400],
     ['a file that is no picture', 'file', Buffer.from('%PDF-1.4'), true, 400],
   ])('multipart refuses %s', async (_name, field, content, withToken, status) => {
     const m = multipart(field, Buffer.concat([content, Buffer.alloc(16)]))
-    const headers = withToken ? { ...m.headers, authorization: 'Bearer ' + (await tokenOf()) } : m.headers
+    const headers =
+      withToken === 'authori-zation' ? { ...m.headers, 'authori-zation': 'Bearer nobody' } : withToken ? { ...m.headers, authorization: 'Bearer ' + (await tokenOf()) } : m.headers
     const res = await app.inject({ method: 'POST', url: '/api/upload/image', headers, payload: m.payload })
     expect(res.json().status).toBe(status)
   })

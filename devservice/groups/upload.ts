@@ -1,7 +1,7 @@
 // Picture uploads: base64 data URLs (POST /api/upload/base64) and multipart files (POST /api/upload/image).
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { requireMember } from '../auth'
+import { requireMember, requireUploader } from '../auth'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
 import { bodyOf, text } from '../input'
@@ -41,7 +41,7 @@ export default function upload(app: FastifyInstance, ctx: ServiceContext): void 
   })
 
   app.post('/api/upload/image', async (req) => {
-    requireMember(ctx, req)
+    requireUploader(ctx, req)
     const body = req.body as Multipart | undefined
     const file = body?.files?.find((f) => f.field === 'file')
     if (!file) refuse(400, '请选择要上传的图片')

@@ -7,7 +7,7 @@ vi.mock('@/platform', async () => ({
 }))
 
 const platform = await import('@/platform')
-const { decodeUploadReply, uploadPicture } = await import('./upload')
+const { decodeUploadReply, storeTokenHeader, uploadPicture } = await import('./upload')
 
 afterEach(() => {
   localStorage.clear()
@@ -31,6 +31,13 @@ describe('uploadPicture', () => {
     vi.mocked(platform.uploadFile).mockReturnValue(Object.assign(Promise.resolve({ statusCode: 200, data: '{"status":200,"msg":"","data":{"url":"u"}}' }), { abort() {} }))
     await expect(uploadPicture('blob:p1')).resolves.toEqual({ status: 200, msg: '', data: { url: 'u' } })
     expect(platform.uploadFile).toHaveBeenCalledWith({ url: 'http://app.test/api/upload/image', filePath: 'blob:p1', name: 'file', header: { AuthoriZation: 'Bearer abc' } })
+  })
+
+  it('sends a header given in place of the stored token', async () => {
+    platform.setStorageSync('token', 'Bearer abc')
+    vi.mocked(platform.uploadFile).mockReturnValue(Object.assign(Promise.resolve({ statusCode: 200, data: '{"status":200,"msg":"","data":{"url":"u"}}' }), { abort() {} }))
+    await uploadPicture('blob:p1', storeTokenHeader('Bearer store'))
+    expect(platform.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ header: { 'authori-zation': 'Bearer store' } }))
   })
 
   it('gives null on transport failure', async () => {

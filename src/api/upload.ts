@@ -19,7 +19,12 @@ export function uploadHeader(): Record<string, string> {
   return { AuthoriZation: readToken() }
 }
 
+// The company licence and the review pictures carry the store's token under "authori-zation".
+export function storeTokenHeader(token: unknown): Record<string, string> {
+  return { 'authori-zation': typeof token === 'string' ? token : '' }
+}
+
 // Null on a transport failure, like `call`.
-export function uploadPicture(filePath: string): Promise<Envelope<{ url?: string }> | null> {
-  return settle(uploadFile({ url: ServiceConfig.imgLoadUrl, filePath, name: 'file', header: uploadHeader() }).then((res) => decodeUploadReply(res.data)))
+export function uploadPicture(filePath: string, header: Record<string, string> = uploadHeader()): Promise<Envelope<{ url?: string }> | null> {
+  return settle(uploadFile({ url: ServiceConfig.imgLoadUrl, filePath, name: 'file', header }).then((res) => decodeUploadReply(res.data)))
 }

@@ -54,7 +54,7 @@ describe('m-upload', () => {
     const w = mountWith(list)
     await (w.vm as any).start()
     expect(uploadPicture).toHaveBeenCalledTimes(1)
-    expect(uploadPicture).toHaveBeenCalledWith('blob:back')
+    expect(uploadPicture).toHaveBeenCalledWith('blob:back', undefined)
     const done = w.emitted('allSuccess')!
     expect(done).toHaveLength(1)
     expect((done[0]![0] as UploadEntry[]).map((e) => e.upLoadUrl)).toEqual(['http://h/uploads/old.png', 'http://h/uploads/back'])

@@ -9,7 +9,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 const api = vi.hoisted(() => ({ getCompany: vi.fn(), createAuthentication: vi.fn() }))
 vi.mock('@/api/account', () => api)
 const uploadPicture = vi.hoisted(() => vi.fn())
-vi.mock('@/api/upload', () => ({ uploadPicture }))
+vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/upload')>()), uploadPicture }))
 
 import { ServiceConfig } from '@/config'
 import Company from './company.vue'
@@ -25,7 +25,7 @@ async function open(located = true) {
       mixins: [
         {
           data: () => ({ m_location: located ? here : {}, m_isLocation: false }),
-          computed: { v_userInfo: () => ({ authentication: 0 }) },
+          computed: { v_userInfo: () => ({ authentication: 0 }), v_token: () => 'Bearer store' },
           methods: { m_Toast: toast, m_back: back, m_locationAuth: vi.fn(), m_getLocation: vi.fn(), v_setUserInfo: setUserInfo },
         },
       ],
@@ -78,7 +78,7 @@ describe('company verification', () => {
     await w.find('.company__submit').trigger('click')
     await flushPromises()
     expect(uploadPicture).toHaveBeenCalledTimes(1)
-    expect(uploadPicture).toHaveBeenCalledWith('blob:lic')
+    expect(uploadPicture).toHaveBeenCalledWith('blob:lic', { 'authori-zation': 'Bearer store' })
     expect(api.createAuthentication).not.toHaveBeenCalled()
     expect((w.vm as any).mMaskLoading).toBe(false)
   })
@@ -90,7 +90,8 @@ describe('company verification', () => {
     await fill(w)
     await w.find('.company__submit').trigger('click')
     await flushPromises()
-    expect(uploadPicture.mock.calls.map((c) => c[0])).toEqual(['blob:lic', 'blob:f', 'blob:b'])
+    // the licence with the store's token under "authori-zation", the card photos with the upload's own header
+    expect(uploadPicture.mock.calls).toEqual([['blob:lic', { 'authori-zation': 'Bearer store' }], ['blob:f', undefined], ['blob:b', undefined]])
     expect(api.createAuthentication).toHaveBeenCalledWith({
       ...form,
       latitude: 39.9,

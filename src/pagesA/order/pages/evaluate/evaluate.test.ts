@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), $emit: vi.fn() }))
 vi.mock('@/api/orders', () => ({ orderProduct: vi.fn(), orderComment: vi.fn() }))
 const uploadPicture = vi.hoisted(() => vi.fn())
-vi.mock('@/api/upload', () => ({ uploadPicture }))
+vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/upload')>()), uploadPicture }))
 
 import { $emit } from '@/platform'
 import * as api from '@/api/orders'
@@ -15,7 +15,7 @@ const toast = vi.fn()
 const back = vi.fn()
 
 async function open() {
-  const w = mount(Evaluate, { attachTo: document.body, global: { mixins: [{ methods: { m_Toast: toast, m_back: back } }] } })
+  const w = mount(Evaluate, { attachTo: document.body, global: { mixins: [{ computed: { v_token: () => 'Bearer store' }, methods: { m_Toast: toast, m_back: back } }] } })
   ;(w.vm as any).$options.onLoad.call(w.vm, { unique: 'u1' })
   await flushPromises()
   return w
@@ -52,6 +52,10 @@ describe('review form', () => {
     await w.find('.evaluate__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(api.orderComment).toHaveBeenCalledWith({ comment: '好', pics: 'http://h/uploads/a.png', product_score: 4, service_score: 2, unique: 'u1' })
+    expect(uploadPicture.mock.calls).toEqual([
+      ['blob:a', { 'authori-zation': 'Bearer store' }],
+      ['blob:b', { 'authori-zation': 'Bearer store' }],
+    ])
     expect(toast).toHaveBeenCalledWith('评价成功')
     await vi.advanceTimersByTimeAsync(1000)
     expect($emit).toHaveBeenCalledWith('update')
