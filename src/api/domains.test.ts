@@ -18,6 +18,7 @@ const auction = await import('./auction')
 const account = await import('./account')
 const payment = await import('./payment')
 const home = await import('./home')
+const userCentre = await import('./userCentre')
 
 ServiceConfig.baseURL = 'http://svc.test'
 
@@ -57,6 +58,8 @@ const rows: Row[] = [
   ['appVersion', home.appVersion, [], 'GET', '/api/getAppVersion', undefined],
   ['placeBrandList', home.placeBrandList, [], 'GET', '/api/PlaceBrandList', undefined],
   ['noticeList', home.noticeList, [], 'GET', '/api/noticelists', undefined],
+  ['seeNotice', userCentre.seeNotice, ['7 a/b'], 'GET', '/api/seenotice?nid=7%20a%2Fb', undefined],
+  ['seeNotice of a number', userCentre.seeNotice, [12], 'GET', '/api/seenotice?nid=12', undefined],
 ]
 
 describe('domain endpoints', () => {

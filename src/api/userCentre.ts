@@ -30,7 +30,7 @@ export const auctionLot = (aid: string | number, type: 1 | 2): Reply<Rec> => cal
 // Message centre.
 export const noticeLists = (): Reply<Rec> => call('/api/noticelists', 'GET')
 export const noticeList = (type: string): Reply<Rec> => call('/api/noticelist', 'GET', { type })
-export const seeNotice = (nid: unknown): Reply => call('/api/seenotice?nid=' + encodeURIComponent(segment(nid)), 'GET')
+export const seeNotice = (nid: unknown): Reply => call('/api/seenotice?nid=' + segment(nid), 'GET')
 export const seeAllNotice = (): Reply => call('/api/seeAllNotice', 'GET')
 export const follow = (followuid: unknown): Reply => call('/api/Follow', 'POST', { followuid })
 export const delFollow = (followuid: unknown): Reply => call('/api/DelFollow', 'POST', { followuid })
