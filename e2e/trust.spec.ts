@@ -12,6 +12,7 @@ const WITHDRAWAL = '/pages/user/pages/withdrawal/withdrawal'
 const PRODUCT = '/pagesB/shop-detail/shop-detail1'
 const CHECKOUT = '/pagesAb/payment/payment'
 const ORDER = '/pagesA/order/pages/order-detail/order-detail'
+const POST = '/pagesBb/jldetail/jldetail'
 
 const HUNTER = '13800000002' // no bond on lot 101
 
@@ -105,4 +106,29 @@ test('a product without member price shows, sums and is charged the same amount'
   await expect(frame(page, ORDER).locator('.shop-info__row--paid')).toHaveText(/实付款\s*￥599\.00/)
   const after = (await (await api.get('/api/user', { headers: { AuthoriZation: 'Bearer ' + token } })).json()).data.now_money
   expect(Math.round((Number(before) - Number(after)) * 100)).toBe(59900)
+})
+
+test('a like the service refuses returns to where it was, and a follow it refuses says nothing', async ({ page, api }) => {
+  await loginAs(page, api)
+  await page.route('**/api/CallPost', (route) => route.fulfill({ json: { status: 400, msg: '操作太频繁', data: [] } }))
+  await page.route('**/api/Follow', (route) => route.abort())
+  await openApp(page, `${POST}?id=1&uid=2`)
+  const post = frame(page, POST)
+  const like = post.locator('[data-action="like"]')
+  await expect(post.locator('.jldetail__title')).toBeVisible()
+  const count = await like.textContent()
+  const icon = await like.locator('.van-icon').getAttribute('class')
+  const likeAnswer = page.waitForResponse('**/api/CallPost')
+  await like.click()
+  await likeAnswer
+  await expect(like).toHaveText(count!)
+  await expect(like.locator('.van-icon')).toHaveAttribute('class', icon!)
+
+  const followTag = post.locator('[data-action="follow"]')
+  await expect(followTag).toHaveText('+关注')
+  const followTry = page.waitForRequest('**/api/Follow')
+  await followTag.click()
+  await followTry
+  await expect(followTag).toHaveText('+关注')
+  await expect(page.getByText('关注成功')).toHaveCount(0)
 })

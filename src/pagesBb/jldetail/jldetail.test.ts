@@ -152,6 +152,34 @@ describe('post detail', () => {
     expect(p.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['关注成功', '取消关注'])
   })
 
+  it.each([
+    ['refused', { status: 400, msg: '操作失败', data: [] }],
+    ['unanswered', null],
+  ])('like, favourite and follow %s return to where they were, with no success text', async (_case, answer) => {
+    const w = await open()
+    for (const fn of [api.callPost, api.collectPost, api.delCollect, api.follow, api.delFollowPost]) fn.mockResolvedValue(answer)
+    const shown = () => ['like', 'favourite', 'follow'].map((a) => w.find(`[data-action="${a}"]`).text())
+    const flags = () => [vm(w).liked, vm(w).collected, vm(w).following]
+    const before = [shown(), flags()]
+    for (const action of ['like', 'favourite', 'follow']) await w.find(`[data-action="${action}"]`).trigger('click')
+    await flushPromises()
+    expect([shown(), flags()]).toEqual(before)
+    expect(api.collectPost).toHaveBeenCalledWith(7, 4)
+    expect(p.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a refused tap does not undo a later one', async () => {
+    const w = await open()
+    let refuse!: (r: unknown) => void
+    api.follow.mockReturnValueOnce(new Promise((r) => (refuse = r)))
+    await w.find('[data-action="follow"]').trigger('click')
+    await w.find('[data-action="follow"]').trigger('click')
+    refuse({ status: 400, msg: '', data: [] })
+    await flushPromises()
+    expect(w.find('[data-action="follow"]').text()).toBe('+关注')
+    expect(p.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['取消关注'])
+  })
+
   it('enters the post in "yh" on leaving with the counts last shown', async () => {
     const w = await open()
     await w.find('[data-action="like"]').trigger('click')

@@ -64,17 +64,36 @@ describe('member profile', () => {
     expect((w.vm as any).likes).toEqual([true])
   })
 
-  it('follows then unfollows with the toasts shown before any answer', async () => {
+  it('follows then unfollows, each toast only once the service answered 200', async () => {
     api.myFollow.mockResolvedValue(ok([]))
-    api.follow.mockReturnValue(new Promise(() => undefined))
-    api.delFollowGet.mockReturnValue(new Promise(() => undefined))
+    let followed!: (r: unknown) => void
+    api.follow.mockReturnValue(new Promise((r) => (followed = r)))
+    api.delFollowGet.mockResolvedValue(ok([]))
     const w = await open()
     await w.find('[data-action="follow"]').trigger('click')
     expect(w.find('[data-action="follow"]').text()).toBe('已关注')
+    expect(p.showToast).not.toHaveBeenCalled()
+    followed(ok([]))
+    await flushPromises()
     await w.find('[data-action="follow"]').trigger('click')
+    await flushPromises()
     expect(api.follow).toHaveBeenCalledWith('5')
     expect(api.delFollowGet).toHaveBeenCalledWith({ followuid: '5' })
     expect(p.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['关注成功', '取消关注'])
     expect(w.find('.userdetail__counts').text()).toContain('粉丝 7')
   })
+
+  it.each([
+    ['refused', { status: 400, msg: '关注失败', data: [] }],
+    ['unanswered', null],
+  ])('a follow %s returns the button to "关注" without a toast', async (_case, answer) => {
+    api.myFollow.mockResolvedValue(ok([]))
+    api.follow.mockResolvedValue(answer)
+    const w = await open()
+    await w.find('[data-action="follow"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-action="follow"]').text()).toBe('关注')
+    expect(p.showToast).not.toHaveBeenCalled()
+  })
+
 })

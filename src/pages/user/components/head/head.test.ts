@@ -37,7 +37,7 @@ beforeEach(() => {
 describe('my publications', () => {
   const post = (id: number, extra: Record<string, unknown>) => ({ id, uid: 2, title: `帖${id}`, text: '正文', addtime: '03-01', ...extra })
 
-  it('shows posts with review tags and covers, deletes a card at once, and opens the post', async () => {
+  it('shows posts with review tags and covers, deletes a card at once, brings it back when refused, and opens the post', async () => {
     m(api.getUserRecord).mockResolvedValue(ok({ avatar: 'https://a/me.png', nickname: '我' }))
     m(api.getUserPosts).mockResolvedValue(ok([
       post(1, { status: 0, file_type: 1, image: '["/p/1.jpg","/p/2.jpg"]' }),
@@ -54,10 +54,24 @@ describe('my publications', () => {
     expect(cards[1].find('.uc-card__play').exists()).toBe(true)
     await cards[1].find('[data-action="open"]').trigger('click')
     expect(await pushed()).toEqual(['/pagesBb/jldetail/jldetail?id=2&uid=2'])
-    await cards[0].find('[data-action="delete"]').trigger('click')
-    await flushPromises()
-    expect(api.delPost).toHaveBeenCalledWith(1)
+    let answer!: (r: unknown) => void
+    m(api.delPost).mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await cards[1].find('[data-action="delete"]').trigger('click')
     expect(w.findAll('[data-row="post"]')).toHaveLength(2)
+    answer(refused(500))
+    await flushPromises()
+    expect(api.delPost).toHaveBeenCalledWith(2)
+    // the service kept it: the card is back in its place
+    expect(w.findAll('[data-row="post"] .uc-card__title').map((t) => t.text())).toEqual(['帖1', '帖2', '帖3'])
+    m(api.delPost).mockResolvedValueOnce(null)
+    await w.findAll('[data-row="post"]')[0].find('[data-action="delete"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-row="post"]')).toHaveLength(3)
+    m(api.delPost).mockResolvedValueOnce(ok([]))
+    await w.findAll('[data-row="post"]')[0].find('[data-action="delete"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-row="post"] .uc-card__title').map((t) => t.text())).toEqual(['帖2', '帖3'])
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('loads a lot page only when moved to it, with state words, and opens the lot of its kind', async () => {
