@@ -7,6 +7,7 @@ export const SERVICE_PREFIXES = [
   '/uploads',
   '/wxpay',
   '/amap',
+  '/download', // the update dialog's package pages
   '/__test',
   '/binding',
   '/check',

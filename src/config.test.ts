@@ -49,6 +49,16 @@ describe('env variables override', () => {
     expect(c.settings.reviewImgUrl).toBe('https://www.example.com/uploads')
   })
 
+  it.each([
+    ['/download/android', 'https://www.example.com/download/android'],
+    ['https://cdn.example.com/app.apk', 'https://cdn.example.com/app.apk'],
+    ['//cdn.example.com/app.apk', '//cdn.example.com/app.apk'],
+    ['', ''],
+  ])('a package address %j is %j', async (given, address) => {
+    const c = await load('http://127.0.0.1:8787', { VITE_WEB_HOST: 'https://www.example.com', VITE_ANDROID_PACKAGE_URL: given, VITE_IOS_STORE_URL: given })
+    expect([c.settings.androidPackageUrl, c.settings.iosStoreUrl]).toEqual([address, address])
+  })
+
   it('a socket host of its own', async () => {
     const c = await load('https://app.example.com', { VITE_SOCKET_HOST: 'wss://ws.example.com' })
     expect(c.liaotianSocketUrl).toBe('wss://ws.example.com/liaotian')

@@ -25,7 +25,7 @@
 // | VITE_AMAP_KEY             | (empty)                           | web-service key of the map service (32 lowercase hex digits)   |
 // | VITE_AMAP_URL             | <origin>/amap/v3/geocode/regeo    | reverse-geocoding address of the map web service               |
 // | VITE_IOS_STORE_URL        | (empty)                           | the app's App Store page                                       |
-// | VITE_ANDROID_PACKAGE_URL  | (empty)                           | Android installation package on the web host                   |
+// | VITE_ANDROID_PACKAGE_URL  | (empty)                           | Android installation package on the web host (a path: on it)   |
 // | VITE_STATUS_BAR_HEIGHT    | 20 on touch screens, else 0       | status-bar height in px (0..44) reported by the system info    |
 // | VITE_APP_VERSION          | 1.1.26 (package settings)         | installed app version reported by the system info              |
 // | VITE_APP_VERSION_CODE     | 1189667 (package settings)        | installed app version code                                     |
@@ -73,6 +73,11 @@ export function webUrl(path: string): string {
   return webHost + (path.startsWith('/') ? path : '/' + path)
 }
 
+// A setting given as a path ("/download/android") is an address on the web host.
+function onWebHost(value: string): string {
+  return value.startsWith('/') && !value.startsWith('//') ? webHost + value : value
+}
+
 export const jingpaiSocketUrl = socketHost + '/jingpai'
 export const liaotianSocketUrl = socketHost + '/liaotian'
 
@@ -93,8 +98,8 @@ export const settings = {
   kfUrl: env('VITE_KF_URL'),
   amapKey: env('VITE_AMAP_KEY'),
   amapUrl: env('VITE_AMAP_URL') || origin + '/amap/v3/geocode/regeo',
-  iosStoreUrl: env('VITE_IOS_STORE_URL'),
-  androidPackageUrl: env('VITE_ANDROID_PACKAGE_URL'),
+  iosStoreUrl: onWebHost(env('VITE_IOS_STORE_URL')),
+  androidPackageUrl: onWebHost(env('VITE_ANDROID_PACKAGE_URL')),
   serviceEmail: env('VITE_SERVICE_EMAIL'),
   payNotifyUrl: env('VITE_PAY_NOTIFY_URL') || origin + PAY_NOTIFY_PATH,
 }

@@ -57,6 +57,21 @@ describe('GET /api/getAppVersion', () => {
   })
 })
 
+describe('the download pages of the update dialog', () => {
+  it('answers a plain page with the announced version, escaped, that the app may frame', async () => {
+    await app.inject({ method: 'POST', url: '/__test/set', payload: { key: 'app_version', value: '9.0.1<b>' } })
+    for (const platform of ['android', 'ios']) {
+      const res = await app.inject({ method: 'GET', url: '/download/' + platform })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+      expect(res.body).toContain('最新版本 9.0.1&#60;b&#62;')
+    }
+    expect((await app.inject({ method: 'GET', url: '/download/windows' })).json().status).toBe(404)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+  })
+})
+
 describe('GET /api/PlaceBrandList', () => {
   it('lists the place and brand options', async () => {
     const r = (await app.inject({ method: 'GET', url: '/api/PlaceBrandList' })).json()

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
-import { ok, refuse } from '../envelope'
+import { fail, ok, refuse } from '../envelope'
 import { int, own, queryOf, text } from '../input'
 import { defineSlice, readSeed, setting } from '../state'
 import { absoluteUrl } from '../urls'
@@ -71,6 +71,17 @@ export default function home(app: FastifyInstance, ctx: ServiceContext): void {
     }),
   )
 
+  // The package addresses of the update dialog: a plain page on the web host, as a download page would be.
+  app.get<{ Params: { platform: string } }>('/download/:platform', async (req, reply) => {
+    const store = req.params.platform === 'ios'
+    if (!store && req.params.platform !== 'android') return reply.code(404).send(fail(404, '页面不存在'))
+    const version = escapeHtml(String(setting<unknown>(ctx.state, 'app_version', builtVersion)))
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+      .send(downloadPage(version, store))
+  })
+
   app.get('/api/PlaceBrandList', async () => {
     const seed = ctx.state.get(productData)
     return ok({
@@ -90,4 +101,20 @@ function productPage(req: FastifyRequest, ctx: ServiceContext, ids: number[]): A
     .map((id) => findProduct(ctx, id))
     .filter((p) => p !== undefined)
     .map((p) => productRecord(req, p))
+}
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function downloadPage(version: string, store: boolean): string {
+  const what = store ? 'App Store 页面' : 'Android 安装包'
+  return `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>橡桶汇 App 下载</title></head>
+<body style="margin:0;padding:48px 24px;font-family:sans-serif;text-align:center;color:#333">
+<h1 style="font-size:22px">橡桶汇 App</h1>
+<p>最新版本 ${version}</p>
+<p style="color:#999;font-size:14px">这是本地演示服务的下载页：正式环境在此提供${what}。</p>
+</body>
+</html>
+`
 }

@@ -13,9 +13,10 @@ vi.mock('@/platform', async (orig) => ({
 }))
 const request = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
+const addresses = vi.hoisted(() => ({ iosStoreUrl: '', androidPackageUrl: '' }))
 vi.mock('@/config', async (orig) => {
   const real = await orig<{ settings: Record<string, string> }>()
-  return { ...real, settings: { ...real.settings, iosStoreUrl: 'https://apps.example/app', androidPackageUrl: 'https://host.example/app.apk' } }
+  return { ...real, settings: new Proxy(real.settings, { get: (t, k: string) => (k in addresses ? addresses[k as keyof typeof addresses] : t[k]) }) }
 })
 
 import VersionCheck from './version-check.vue'
@@ -33,6 +34,7 @@ beforeEach(() => {
   request.mockReset()
   platform.quit.mockClear()
   platform.info = { appVersion: '1.0.6', platform: 'android' }
+  Object.assign(addresses, { iosStoreUrl: 'https://apps.example/app', androidPackageUrl: 'https://host.example/app.apk' })
   document.body.innerHTML = ''
 })
 
@@ -88,6 +90,20 @@ describe('version check', () => {
     await flushPromises()
     expect(document.body.querySelector('iframe')!.getAttribute('src')).toBe(address)
     expect(platform.quit).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it.each(['', 'download/app.apk'])('with a download address %j, upgrade opens no empty view: the dialog stays', async (address) => {
+    addresses.androidPackageUrl = address
+    request.mockResolvedValue(answer('1.0.7'))
+    const w = mountCheck()
+    await (w.vm as unknown as { check(): Promise<void> }).check()
+    await loaded()
+    ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(document.body.querySelector('.version-check__web')).toBeNull()
+    await vi.waitFor(() => expect((document.body.querySelector('.van-dialog') as HTMLElement).style.display).not.toBe('none'))
+    expect(document.body.textContent).toContain('发现新版本')
     w.unmount()
   })
 
