@@ -243,7 +243,7 @@ test.describe('bad input in the filter panel', () => {
 })
 
 test.describe('version check', () => {
-  test('a newer service version shows the dialog with sanitised notes; 升级 opens the download page', async ({ page, api }) => {
+  test('a newer service version shows the dialog with sanitised notes; 升级 without a package address keeps it', async ({ page, api }) => {
     await api.post('/__test/set', { data: { key: 'app_version', value: '9.0.0' } })
     await api.post('/__test/set', {
       data: { key: 'app_update', value: '<p>修复了若干问题</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' },
@@ -257,9 +257,10 @@ test.describe('version check', () => {
     // a tap outside does not close it
     await page.mouse.click(10, 10)
     await expect(dialog).toBeVisible()
+    // the tests' build sets no package address: no empty full-screen view, the dialog comes back
     await dialog.getByText('升级').click()
-    await expect(dialog).toBeHidden()
-    await expect(page.locator('.version-check__web')).toBeVisible()
+    await expect(dialog).toBeVisible()
+    await expect(page.locator('.version-check__web')).toHaveCount(0)
     expect(await stackRoutes(page)).toEqual([HOME])
   })
 
