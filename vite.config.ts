@@ -11,6 +11,7 @@ import { convertRpx } from './src/platform/units.js'
 import { vantStyles } from './scripts/vantStyles.js'
 import { prefixPattern, SERVICE_PREFIXES, SOCKET_PATHS } from './devservice/paths.js'
 import { themeStyle } from './scripts/theme.js'
+import { chunkClosure, codeSplitting, noChunkCycles, type BundleEntry } from './build/chunks.js'
 
 // Screen units in styles: "Nrpx" becomes a length relative to the app width (--rpx is set on :root).
 function rpxPlugin(): PostcssPlugin {
@@ -56,20 +57,6 @@ function vantIconFont(): Plugin {
       return { code: out, map: null }
     },
   }
-}
-
-type BundleEntry = { type: string; name?: string; isEntry?: boolean; imports?: string[] }
-// The chunks given and every chunk they import, directly or not.
-function chunkClosure(bundle: Record<string, BundleEntry>, starts: string[]): string[] {
-  const out = new Set<string>()
-  const visit = (fileName: string) => {
-    const c = bundle[fileName]
-    if (!c || c.type !== 'chunk' || out.has(fileName)) return
-    out.add(fileName)
-    for (const next of c.imports ?? []) visit(next)
-  }
-  starts.forEach(visit)
-  return [...out]
 }
 
 // The app opens on its entry tab: that tab's chunk, what it imports and its styles are asked with the page,
@@ -178,42 +165,8 @@ const proxy: Record<string, { target: string; changeOrigin?: boolean; ws?: boole
 for (const p of SERVICE_PREFIXES) proxy[prefixPattern(p)] = { target: service, changeOrigin: true }
 for (const p of SOCKET_PATHS) proxy[prefixPattern(p)] = { target: service, ws: true, changeOrigin: true }
 
-// Each screen group becomes a chunk of its own, loaded when one of its screens opens first; each tab screen
-// (with its own pieces) is a chunk of its own, so the entry tab does not bring the others.
-const screenGroup = /[\\/]src[\\/](pages|pagesA|pagesAb|pagesB|pagesBb|pagesC)[\\/]/
-const tabScreen = /[\\/]src[\\/]pages[\\/](index|mall|o-release|jiaoliu|user)[\\/]/
-// A screen's piece loaded on first use (its dynamic import) stays out of the screen's chunk.
-const onFirstUse = /[\\/](update-dialog\.ts|price-range\.vue)($|\?)/
-function screenChunk(id: string): string | null {
-  if (onFirstUse.test(id)) return null
-  const tab = tabScreen.exec(id)?.[1]
-  return tab ? 'tab-' + tab : (screenGroup.exec(id)?.[1] ?? null)
-}
-// A shared control, and a control of the kit, each in a chunk of its own: loaded with the first screen that
-// shows it, and never inside a screen's chunk that another chunk would import back.
-const sharedControl = /[\\/]src[\\/]components[\\/]([^\\/]+)[\\/]/
-const kitModule = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]/
-const kitHelpers = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
-const vueRuntime = /[\\/]node_modules[\\/]@vue[\\/]/
-// Small app-wide modules the entry runs, each shared with many screens.
-const CORE = new Set(['manifest', 'config', 'routes', 'api/uploadPath', 'api/payNotifyPath', 'api/session', 'api/request', 'api/home', 'utils/json', 'domain/home/notice', 'domain/home/productQuery', 'domain/home/versionCheck', 'domain/auction/siteSettings'])
-const srcDir = fileURLToPath(new URL('./src/', import.meta.url)).replace(/\\/g, '/')
-const coreModule = (id: string) => {
-  if (id === '\0vite/preload-helper.js' || id === '\0plugin-vue:export-helper') return true
-  const file = id.replace(/\\/g, '/')
-  return file.startsWith(srcDir) && file.endsWith('.ts') && CORE.has(file.slice(srcDir.length, -3))
-}
-// The kit's shared parts and the controls the platform and the entry tab draw.
-const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload', 'toast', 'popup', 'overlay', 'button', 'loading', 'icon', 'badge', 'swipe', 'swipe-item'])
-const kitBase = (id: string) => kitHelpers.test(id) || KIT_BASE.has(kitModule.exec(id)?.[1] ?? '')
-const platformModule = /[\\/]src[\\/]platform[\\/](?!(uiRare|locationSheet)\.ts)/
-// What the entry runs whatever screen it opens on travels in two chunks: the view runtime, and the core modules,
-// the kit's base and the platform layer. Each file the page asks before it can start costs a round trip and a
-// task of its own when it arrives; two of about the same size still come in side by side on a slow network.
-const startModule = (id: string) => coreModule(id) || kitBase(id) || platformModule.test(id)
-
 export default defineConfig({
-  plugins: [vue(), themeStyle(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints(), precompress()],
+  plugins: [vue(), themeStyle(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints(), precompress(), noChunkCycles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -233,31 +186,13 @@ export default defineConfig({
         handler(level, log)
       },
       output: {
-        codeSplitting: {
-          // libraries and shared code are not pulled into the first group that uses them
-          includeDependenciesRecursively: false,
-          groups: [
-            {
-              name: screenChunk,
-              debugName: 'screen-groups',
-              test: screenGroup,
-            },
-            // shared controls in chunks of their own: left to the splitter, one used by a single
-            // group lands in a screen's chunk that imports that group back, and is undefined there
-            { name: (id: string) => 'c-' + (sharedControl.exec(id)?.[1] ?? 'controls'), debugName: 'controls', test: sharedControl },
-            { name: 'vue', test: vueRuntime },
-            // the platform layer in the start chunk too: a bridge first used by a screen and a control (events) would
-            // land in the screen (the pieces loaded on first use stay out of it)
-            { name: 'start', test: startModule },
-            { name: (id: string) => 'kit-' + (kitModule.exec(id)?.[1] ?? 'utils'), debugName: 'kit', test: kitModule },
-          ],
-        },
+        codeSplitting,
       },
     },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts', 'vite.config.test.ts'],
+    include: ['src/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'vite.config.test.ts'],
     setupFiles: ['src/testSetup.ts'],
   },
 })
