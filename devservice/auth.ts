@@ -26,10 +26,24 @@ export function tokenOf(req: FastifyRequest, header: 'authorization' | 'authori-
   return (value ?? '').replace(/^Bearer\s+/i, '').trim()
 }
 
+// Sessions kept in all and per member; past them the oldest go, expired ones first.
+export const MAX_SESSIONS = 50_000
+export const MAX_MEMBER_SESSIONS = 50
+
 export function issueToken(ctx: ServiceContext, uid: number): { token: string; expires_time: number } {
+  const all = ctx.state.get(sessions)
+  const now = Math.floor(Date.now() / 1000)
+  const mine: string[] = []
+  for (const [token, s] of all) {
+    if (s.expires <= now) all.delete(token)
+    else if (s.uid === uid) mine.push(token)
+  }
+  // a Map keeps its insertion order: the first are the oldest
+  for (const token of mine.slice(0, Math.max(0, mine.length - MAX_MEMBER_SESSIONS + 1))) all.delete(token)
+  while (all.size >= MAX_SESSIONS) all.delete(all.keys().next().value!)
   const token = randomBytes(24).toString('hex')
-  const expires_time = Math.floor(Date.now() / 1000) + SESSION_SECONDS
-  ctx.state.get(sessions).set(token, { uid, expires: expires_time })
+  const expires_time = now + SESSION_SECONDS
+  all.set(token, { uid, expires: expires_time })
   return { token, expires_time }
 }
 
@@ -86,9 +100,16 @@ export const smsCodes = defineSlice('smsCodes', () => new Map<string, { code: st
 // A code is void after this many wrong tries.
 export const MAX_WRONG_CODES = 5
 
+// Codes kept at once; expired ones go first, then the oldest.
+export const MAX_SMS_CODES = 10_000
+
 export function issueSmsCode(ctx: ServiceContext, phone: string): string {
   const code = ctx.testMode ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0')
-  ctx.state.get(smsCodes).set(phone, { code, expires: Date.now() + SMS_SECONDS * 1000, wrong: 0 })
+  const all = ctx.state.get(smsCodes)
+  all.delete(phone)
+  if (all.size >= MAX_SMS_CODES) for (const [key, c] of all) if (c.expires <= Date.now()) all.delete(key)
+  while (all.size >= MAX_SMS_CODES) all.delete(all.keys().next().value!)
+  all.set(phone, { code, expires: Date.now() + SMS_SECONDS * 1000, wrong: 0 })
   if (!ctx.testMode) console.log(`SMS code for ${phone}: ${code}`)
   return code
 }

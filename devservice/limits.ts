@@ -4,7 +4,7 @@ import type { ServiceContext } from './context'
 import { takeSmsCode } from './auth'
 import { refuse } from './envelope'
 import { text } from './input'
-import { defineSlice } from './state'
+import { defineSlice, setting } from './state'
 
 const WINDOW_MS = 10 * 60_000
 export const MAX_FAILS_PER_PHONE = 5
@@ -48,4 +48,39 @@ export function takeCode(ctx: ServiceContext, req: FastifyRequest, phone: string
     recordFailure(ctx, req, phone)
     refuse(400, '验证码错误或已过期')
   }
+}
+
+// How often a member or an address may do a thing: at most `max` times in `windowMs`.
+export interface Rate {
+  max: number
+  windowMs: number
+  msg: string
+}
+
+export const RATES = {
+  smsPerPhone: { max: 5, windowMs: 10 * 60_000, msg: '验证码发送次数过多，请稍后再试' },
+  smsPerAddress: { max: 10, windowMs: 10 * 60_000, msg: '验证码发送次数过多，请稍后再试' },
+  posts: { max: 10, windowMs: 10 * 60_000, msg: '发布过于频繁，请稍后再试' },
+  comments: { max: 30, windowMs: 10 * 60_000, msg: '评论过于频繁，请稍后再试' },
+  uploads: { max: 60, windowMs: 10 * 60_000, msg: '上传过于频繁，请稍后再试' },
+} satisfies Record<string, Rate>
+
+// key -> times of recent uses (ms)
+const uses = defineSlice('rateUses', () => new Map<string, number[]>())
+
+// Counts one use of `key`, or refuses (429) when the key has used up its rate. Test mode may raise a rate
+// (the setting "rate.<name>"), as the load check does for its many members on one address.
+export function takeRate(ctx: ServiceContext, name: keyof typeof RATES, key: string): void {
+  const rate: Rate = RATES[name]
+  const max = Number(setting(ctx.state, 'rate.' + name, rate.max)) || rate.max
+  const all = ctx.state.get(uses)
+  const now = Date.now()
+  const times = (all.get(key) ?? []).filter((t) => t > now - rate.windowMs)
+  if (times.length >= max) {
+    all.set(key, times)
+    refuse(429, rate.msg)
+  }
+  if (!all.has(key) && all.size >= MAX_KEYS) all.delete(all.keys().next().value!)
+  times.push(now)
+  all.set(key, times)
 }

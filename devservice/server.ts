@@ -13,7 +13,7 @@ import { isServicePath } from './paths'
 import { boundaryOf, parseMultipart } from './multipart'
 import { HostImages } from './hostImages'
 import { isPictureName, Placeholders } from './placeholder'
-import { SocketHub } from './sockets'
+import { MAX_FRAME_BYTES, SocketHub } from './sockets'
 import { State, uploads } from './state'
 import { installTestHooks, registerTestRoutes, TestControls } from './testing'
 
@@ -166,7 +166,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Compressed replies for clients that take them (the app's scripts and styles, lists of JSON).
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] })
-  await app.register(fastifyWebsocket)
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } })
   ctx.sockets.register(app)
 
   // The web host's image folder: its drawn icons, and a generated picture for every other name.

@@ -18,11 +18,18 @@ export interface SocketHandler {
   frame?(socket: WebSocket, text: string, req: FastifyRequest): void
   // What the frame log keeps of an incoming frame (secrets left out).
   redact?(text: string): string
+  // The longest frame this connection may send now, in characters; a longer one closes it.
+  maxFrame?(socket: WebSocket): number
   close?(socket: WebSocket): void
 }
 
-// The frame record serves the test controls only: kept in test mode, and bounded there.
+// The frame record serves the test controls only: kept in test mode, and bounded there, each frame cut short.
 const MAX_FRAMES = 500
+const MAX_LOGGED_CHARS = 2048
+// The largest frame a connection may send (a chat picture as a data URL fits); a larger one closes it.
+export const MAX_FRAME_BYTES = 3 * 1024 * 1024
+// What a connection may send before a handler has taken it as logged in: login and ping frames are small.
+export const MAX_GUEST_FRAME_CHARS = 4096
 
 export class SocketHub {
   readonly frames: FrameEntry[] = []
@@ -61,6 +68,12 @@ export class SocketHub {
     socket.on('message', (raw, isBinary) => {
       const text = isBinary ? '' : raw.toString()
       const handlers = this.handlers.get(path)!
+      const most = Math.min(MAX_FRAME_BYTES, ...handlers.map((h) => h.maxFrame?.(socket) ?? MAX_FRAME_BYTES))
+      if (text.length > most) {
+        this.record(path, 'in', text)
+        socket.close(1009, 'frame too large')
+        return
+      }
       this.record(path, 'in', handlers.reduce((t, h) => (h.redact ? h.redact(t) : t), text))
       for (const h of this.handlers.get(path)!) h.frame?.(socket, text, req)
     })
@@ -73,7 +86,7 @@ export class SocketHub {
 
   private record(path: SocketPath, direction: 'in' | 'out', data: string): void {
     if (!this.keepFrames) return
-    this.frames.push({ path, direction, data, time: Date.now() })
+    this.frames.push({ path, direction, data: data.length > MAX_LOGGED_CHARS ? data.slice(0, MAX_LOGGED_CHARS) + '…' : data, time: Date.now() })
     if (this.frames.length > MAX_FRAMES) this.frames.splice(0, this.frames.length - MAX_FRAMES)
   }
 

@@ -86,6 +86,7 @@ export const sessions = defineSlice('sessions', () => new Map<string, Session>()
 export interface StoredFile {
   type: string
   data: Buffer
+  uid?: number // who sent it
 }
 
 // file name under /uploads/ -> content

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { int, queryOf } from '../input'
 import { defineSlice, findMember, readSeed, sessions, setting, type Member } from '../state'
+import { MAX_FRAME_BYTES, MAX_GUEST_FRAME_CHARS } from '../sockets'
 import { absoluteUrl } from '../urls'
 import { ChatStore, type StoredMessage } from './chatStore'
 
@@ -156,6 +157,8 @@ export default function chat(app: FastifyInstance, ctx: ServiceContext): void {
   }
 
   hub.on('/liaotian', {
+    // before its login a connection sends only small frames
+    maxFrame: (socket) => (ctx.state.get(chatSessions).get(socket)?.uid == null ? MAX_GUEST_FRAME_CHARS : MAX_FRAME_BYTES),
     // The login frame carries the token; the frame log keeps it out.
     redact(text) {
       const f = parseFrame(text)

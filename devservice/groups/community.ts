@@ -1,14 +1,14 @@
 // Endpoints of the community: posts, comments, likes, favourites, follows and fans, and the community notices.
 // Follows, comments, replies and likes leave a notification for the member they concern (./userCentre/inbox.ts).
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
 import { bodyOf, int, queryOf, text } from '../input'
-import { defineSlice, findMember, readSeed, uploads, type Member, type State } from '../state'
+import { takeRate } from '../limits'
+import { defineSlice, findMember, readSeed, type Member, type State } from '../state'
 import { absoluteUrl } from '../urls'
-import { sniffImage } from './upload'
+import { keepFile, sniffImage } from './upload'
 import { dropPostNotices, noticeFollow, noticeReaction, withdrawLike } from './userCentre/inbox'
 
 export interface Post {
@@ -146,24 +146,22 @@ function sniffVideo(data: Buffer, declared: string): string | null {
   return null
 }
 
-function storeFile(ctx: ServiceContext, type: string, ext: string, data: Buffer): string {
-  const name = `${Date.now()}${randomBytes(6).toString('hex')}.${ext}`
-  ctx.state.get(uploads).set(name, { type, data })
-  return `/uploads/${name}`
+function storeFile(ctx: ServiceContext, uid: number, type: string, ext: string, data: Buffer): string {
+  return `/uploads/${keepFile(ctx, uid, type, ext, data)}`
 }
 
-function storePicture(ctx: ServiceContext, v: unknown): string {
+function storePicture(ctx: ServiceContext, uid: number, v: unknown): string {
   const { data } = decodeDataUrl(v)
   const type = sniffImage(data)
   if (!type) refuse(422, '只能上传图片文件')
-  return storeFile(ctx, type, type.split('/')[1]!.replace('jpeg', 'jpg'), data)
+  return storeFile(ctx, uid, type, type.split('/')[1]!.replace('jpeg', 'jpg'), data)
 }
 
-function storeVideo(ctx: ServiceContext, v: unknown): string {
+function storeVideo(ctx: ServiceContext, uid: number, v: unknown): string {
   const { declared, data } = decodeDataUrl(v)
   const type = sniffVideo(data, declared)
   if (!type) refuse(422, '只能上传MP4或WebM视频')
-  return storeFile(ctx, type, VIDEO_TYPES[type]!, data)
+  return storeFile(ctx, uid, type, VIDEO_TYPES[type]!, data)
 }
 
 function commentRecord(ctx: ServiceContext, req: FastifyRequest, c: Comment): Record<string, unknown> {
@@ -218,6 +216,7 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/api/SubmitPost', async (req) => {
     const m = requireMember(ctx, req)
+    takeRate(ctx, 'posts', 'post:' + m.uid)
     const b = bodyOf(req)
     const title = text(b.title).trim()
     const body = text(b.text)
@@ -231,7 +230,7 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
     if (fileType === 1 && media.length === 0) refuse(422, '请选择图片')
     if (media.length > MEDIA_MAX) refuse(422, `最多上传${MEDIA_MAX}张图片`)
     if (fileType === 2 && media.length !== 2) refuse(422, '请选择视频和封面')
-    const image = fileType === 1 ? media.map((v) => storePicture(ctx, v)) : [storeVideo(ctx, media[0]), storePicture(ctx, media[1])]
+    const image = fileType === 1 ? media.map((v) => storePicture(ctx, m.uid, v)) : [storeVideo(ctx, m.uid, media[0]), storePicture(ctx, m.uid, media[1])]
     const d = data()
     const post: Post = { id: d.nextId++, uid: m.uid, title, text: body, image, file_type: fileType, type, status: 1, addtime: clock(), watch: 0, addwatch: 0 }
     d.posts.push(post)
@@ -270,6 +269,7 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/api/CommentPost', async (req) => {
     const m = requireMember(ctx, req)
+    takeRate(ctx, 'comments', 'comment:' + m.uid)
     const b = bodyOf(req)
     const d = data()
     const p = postOf(d, b.postsid)

@@ -5,11 +5,15 @@ import { requireMember, requireUploader } from '../auth'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
 import { bodyOf, text } from '../input'
+import { takeRate } from '../limits'
 import type { Multipart } from '../multipart'
 import { uploads } from '../state'
 import { originOf } from '../urls'
 
 const MAX_BYTES = 10 * 1024 * 1024
+// what the files of one member, and all files together, may take
+export const MEMBER_BYTES = 100 * 1024 * 1024
+export const TOTAL_BYTES = 512 * 1024 * 1024
 
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
@@ -22,29 +26,44 @@ export function sniffImage(data: Buffer): string | null {
   return null
 }
 
-function store(ctx: ServiceContext, req: FastifyRequest, data: Buffer): string {
+// Keeps a file under a new name within the bounds of its sender and of all files.
+export function keepFile(ctx: ServiceContext, uid: number, type: string, ext: string, data: Buffer): string {
+  let mine = 0
+  let all = 0
+  for (const f of ctx.state.get(uploads).values()) {
+    all += f.data.length
+    if (f.uid === uid) mine += f.data.length
+  }
+  if (mine + data.length > MEMBER_BYTES) refuse(413, '上传的文件已达上限')
+  if (all + data.length > TOTAL_BYTES) refuse(507, '存储空间不足，请稍后再试')
+  const name = `${Date.now()}${randomBytes(6).toString('hex')}.${ext}`
+  ctx.state.get(uploads).set(name, { type, data, uid })
+  return name
+}
+
+function store(ctx: ServiceContext, req: FastifyRequest, uid: number, data: Buffer): string {
   if (data.length === 0) refuse(400, '上传文件为空')
   if (data.length > MAX_BYTES) refuse(400, '图片不能超过10M')
   const type = sniffImage(data)
   if (!type) refuse(400, '只能上传图片文件')
-  const name = `${Date.now()}${randomBytes(6).toString('hex')}.${EXT[type]}`
-  ctx.state.get(uploads).set(name, { type, data })
+  takeRate(ctx, 'uploads', 'upload:' + uid)
+  const name = keepFile(ctx, uid, type, EXT[type]!, data)
   return `${originOf(req)}/uploads/${name}`
 }
 
 export default function upload(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/api/upload/base64', async (req) => {
-    requireMember(ctx, req)
+    const member = requireMember(ctx, req)
     const m = /^data:([\w.+-]+\/[\w.+-]+)?(;[^,]*)?;base64,([A-Za-z0-9+/=\s]*)$/.exec(text(bodyOf(req).files))
     if (!m) refuse(400, '请上传图片')
-    return ok({ url: store(ctx, req, Buffer.from(m[3]!, 'base64')) }, '上传成功')
+    return ok({ url: store(ctx, req, member.uid, Buffer.from(m[3]!, 'base64')) }, '上传成功')
   })
 
   app.post('/api/upload/image', async (req) => {
-    requireUploader(ctx, req)
+    const member = requireUploader(ctx, req)
     const body = req.body as Multipart | undefined
     const file = body?.files?.find((f) => f.field === 'file')
     if (!file) refuse(400, '请选择要上传的图片')
-    return ok({ url: store(ctx, req, file.data) }, '图片上传成功')
+    return ok({ url: store(ctx, req, member.uid, file.data) }, '图片上传成功')
   })
 }

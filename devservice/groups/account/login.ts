@@ -5,7 +5,7 @@ import { hashPassword, issueSmsCode, issueToken, revokeMember, takeSmsCode, veri
 import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { bodyOf, int, queryOf, text } from '../../input'
-import { checkAttempts, recordFailure, takeCode } from '../../limits'
+import { checkAttempts, recordFailure, takeCode, takeRate } from '../../limits'
 import { defineSlice, findMemberByPhone, members, type Member } from '../../state'
 import { phoneOf } from './inputs'
 
@@ -13,6 +13,7 @@ import { phoneOf } from './inputs'
 const smsSent = defineSlice('smsSent', () => new Map<string, number>())
 
 const SMS_GAP_MS = 60_000
+const MAX_SMS_KEYS = 10_000
 const CODE_KINDS = new Set([1, 2]) // 1 login and registration, 2 password reset
 
 function checkPassword(v: unknown): string {
@@ -80,6 +81,9 @@ export default function login(app: FastifyInstance, ctx: ServiceContext): void {
     const key = `${kind}:${phone}`
     const last = sent.get(key)
     if (last !== undefined && Date.now() - last < SMS_GAP_MS) refuse(400, '发送过于频繁，请稍后再试')
+    takeRate(ctx, 'smsPerAddress', 'sms-ip:' + req.ip)
+    takeRate(ctx, 'smsPerPhone', 'sms-phone:' + phone)
+    if (sent.size >= MAX_SMS_KEYS) sent.delete(sent.keys().next().value!)
     sent.set(key, Date.now())
     issueSmsCode(ctx, phone)
     return ok([], '验证码已发送')

@@ -7,6 +7,7 @@ import { fail, ok, refuse } from '../../envelope'
 import { bodyOf, fenOf, int, paramsOf, queryOf, text, yuan } from '../../input'
 import { defineSlice, findMember, readSeed, type Member, type State } from '../../state'
 import { secondsField } from '../../times'
+import { MAX_GUEST_FRAME_CHARS } from '../../sockets'
 import { absoluteUrl } from '../../urls'
 import { forViewer, isListed } from './consignmentFields'
 
@@ -440,6 +441,8 @@ export default function auction(app: FastifyInstance, ctx: ServiceContext): void
   // "/jingpai" login and ping frames need no answer: the hub accepts and logs them, pushes go to every connection.
   const open = new Map<WebSocket, FastifyRequest>()
   ctx.sockets.on('/jingpai', {
+    // the client sends only its login and ping frames
+    maxFrame: () => MAX_GUEST_FRAME_CHARS,
     connect: (socket, req) => {
       open.set(socket, req)
       ctx.state.get(listeners).push(req)
