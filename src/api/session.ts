@@ -1,4 +1,5 @@
-// The one owner of the login: what a login stores, the token requests carry, logging out, and the login gate.
+// The one owner of the login: what a login stores, the token requests carry, the stored user record, logging out,
+// and the login gate.
 import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '@/platform'
 import { loginRoute } from '@/routes'
 
@@ -53,6 +54,23 @@ export function isLoggedIn(): boolean {
 // A user record stored by the last login, whatever the token; the score centre gates on it.
 export function hasStoredUser(): boolean {
   return Boolean(getStorageSync('userInfo'))
+}
+
+// The user record under "userInfo", stored as JSON text; absent, empty or undecodable text reads as no record.
+export function readStoredUser(): Record<string, unknown> {
+  const stored: unknown = getStorageSync('userInfo')
+  if (typeof stored !== 'string' || stored === '') return {}
+  try {
+    const record: unknown = JSON.parse(stored)
+    return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+// Storage only, like every writer of it: the store takes the record when the screen commits it.
+export function saveStoredUser(record: unknown): void {
+  setStorageSync('userInfo', JSON.stringify(record))
 }
 
 // Storage only: the store keeps its values until a screen commits.

@@ -1,7 +1,7 @@
 // What the two auction halls do alike, their differences kept in the settings: the frame's header, mask and share
 // card, banner links, follows of the lot grid and opening a lot.
 import { defineComponent } from 'vue'
-import { getStorageSync, navigateTo } from '@/platform'
+import { navigateTo, storedStatusBarHeight } from '@/platform'
 import { searchRoute, type LotKind, type RoutePath } from '@/routes'
 import { applyFollow } from '@/domain/auction/hallLists'
 import type { HallLot } from '@/domain/auction/lotCards'
@@ -28,7 +28,7 @@ export function hallScreen(settings: HallSettings) {
   return defineComponent({
     data() {
       return {
-        statusBarHeight: Number(getStorageSync('statusBarHeight')) || 0,
+        statusBarHeight: storedStatusBarHeight(),
         lists: settings.lists,
         current: 0,
         sort: 0,

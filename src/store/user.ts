@@ -1,8 +1,7 @@
 // Store module `user`: the login token, the user record and the referral id, seeded from storage at creation.
 import type { Module } from 'vuex'
 import userApi from '@/api/modules/user'
-import { getStorageSync, setStorageSync } from '@/platform'
-import { readToken } from '@/api/session'
+import { readStoredUser, readToken, saveStoredUser } from '@/api/session'
 import type { OrderStatusNum, UserRecord, UserInfo } from '@/api/account'
 export type { OrderStatusNum, UserRecord, UserInfo }
 
@@ -17,16 +16,9 @@ export function storedToken(): string {
   return readToken()
 }
 
-// "userInfo" holds JSON text; absent, empty or undecodable text reads as no record.
+// The stored user record, as the session reads it.
 export function storedUserInfo(): UserInfo {
-  const text: unknown = getStorageSync('userInfo')
-  if (typeof text !== 'string' || text === '') return {}
-  try {
-    const record: unknown = JSON.parse(text)
-    return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as UserInfo) : {}
-  } catch {
-    return {}
-  }
+  return readStoredUser() as UserInfo
 }
 
 function asRecord(value: unknown): UserInfo {
@@ -63,7 +55,7 @@ const user: Module<UserState, unknown> = {
       return userApi.getUser().then(
         (res) => {
           if (typeof res !== 'object' || res === null || Number(res.status) !== 200) return
-          setStorageSync('userInfo', JSON.stringify(res.data))
+          saveStoredUser(res.data)
           commit('v_setUserInfo', res.data)
         },
         () => undefined,

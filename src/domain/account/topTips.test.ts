@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const storage = new Map<string, unknown>()
-const showTopTips = vi.hoisted(() => vi.fn())
-vi.mock('@/platform', () => ({
-  getStorageSync: (k: string) => (storage.has(k) ? storage.get(k) : ''),
-  showTopTips,
-}))
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real()))
 
+import { showTopTips } from '@/platform'
+import { fakeStorage as storage } from '@/platform/platform.testkit'
 import { showErrorTips, topTipsOffset } from './topTips'
 
 describe('top message bar under the navigation bar', () => {
   beforeEach(() => {
     storage.clear()
-    showTopTips.mockClear()
+    vi.mocked(showTopTips).mockClear()
   })
 
   it.each([

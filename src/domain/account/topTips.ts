@@ -1,12 +1,11 @@
 // The top message bar of the screens that draw their own navigation bar: just under that bar.
-import { getStorageSync, showTopTips } from '@/platform'
+import { showTopTips, storedStatusBarHeight } from '@/platform'
 
 const NAV_BAR_HEIGHT = 44
 
 // Status-bar height plus the 44 px navigation bar.
 export function topTipsOffset(): number {
-  const bar = Number(getStorageSync('statusBarHeight'))
-  return (Number.isFinite(bar) && bar > 0 ? bar : 0) + NAV_BAR_HEIGHT
+  return storedStatusBarHeight() + NAV_BAR_HEIGHT
 }
 
 // A refusal shown as an error for 1500 ms.

@@ -2,7 +2,7 @@
 import { getCurrentPages, getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform'
 import type { ToastOptions } from '@/platform'
 import { autoBidSetting, bondCheck, payBond, placeBid, saveAutoBid } from '@/api/auction'
-import { requireLogin } from '@/api/session'
+import { readStoredUser, requireLogin } from '@/api/session'
 import { ROUTES } from '@/routes'
 import { isRecord, parseRecord } from '@/utils/json'
 import { plusStep, toFen, yuanText, yuanText2 } from '@/utils/money'
@@ -62,7 +62,7 @@ export function minimumBidFen(
 }
 
 function memberUid(): unknown {
-  return parseRecord(getStorageSync('userInfo')).uid
+  return readStoredUser().uid
 }
 
 function sameId(a: unknown, b: unknown): boolean {

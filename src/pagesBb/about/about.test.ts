@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import Vant from 'vant'
 
 const makePhoneCall = vi.hoisted(() => vi.fn())
-vi.mock('@/platform', () => ({ makePhoneCall, navigateBack: vi.fn(() => Promise.resolve()), getStorageSync: () => '' }))
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real(), { makePhoneCall }))
 vi.mock('@/config', () => ({ settings: { operatorPhone: '4008001234', legalNotice: '', companyName: '橡桶汇' } }))
 
 import About from './about.vue'

@@ -2,23 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 
-const storage = new Map<string, unknown>()
 const platform = vi.hoisted(() => ({
   showToast: vi.fn(),
   showTopTips: vi.fn(),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform', () => ({
-  ...platform,
-  navigateBack: vi.fn(() => Promise.resolve()),
-  getStorageSync: (k: string) => (storage.has(k) ? storage.get(k) : ''),
-  setStorageSync: (k: string, v: unknown) => storage.set(k, v),
-  removeStorageSync: (k: string) => storage.delete(k),
-}))
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real(), platform))
 const request = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
 vi.mock('@/config', () => ({ webUrl: (p: string) => p }))
 
+import { fakeStorage as storage } from '@/platform/platform.testkit'
 import Login from './login.vue'
 
 const RULES = '<p>拍卖规则</p>'

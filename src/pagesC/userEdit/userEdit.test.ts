@@ -6,11 +6,10 @@ const platform = vi.hoisted(() => ({
   pathToBase64: vi.fn(async () => 'data:image/png;base64,AAAA'),
   showToast: vi.fn(),
   switchTab: vi.fn(async () => {}),
-  getStorageSync: () => '',
   navigateBack: vi.fn(async () => {}),
   getCurrentPages: vi.fn(() => [] as unknown[]),
 }))
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real(), platform as never))
 const api = vi.hoisted(() => ({ getUser: vi.fn(), uploadBase64: vi.fn(), editProfile: vi.fn() }))
 vi.mock('@/api/account', () => api)
 

@@ -3,14 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 
-const showToast = vi.fn()
-vi.mock('@/platform', () => ({
-  getStorageSync: () => '',
-  navigateBack: vi.fn(),
-  showToast: (o: unknown) => showToast(o),
-}))
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real()))
 
+import { showToast as platformToast } from '@/platform'
 import Shop from './shop.vue'
+
+const showToast = vi.mocked(platformToast)
 
 beforeEach(() => showToast.mockClear())
 
