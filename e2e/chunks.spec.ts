@@ -1,6 +1,6 @@
 // Screens as the first of a fresh page: each comes in its own files, and one that cannot be fetched does not
 // take the others down.
-import { test, expect, loginAs, openApp, frame, navigate, expectStack } from './helpers'
+import { test, expect, loginAs, openApp, frame, navigate, expectStack, goBack } from './helpers'
 
 const CHARTS = '/pagesC/hangq/hangq'
 const CART = '/pagesC/cart/cart'
@@ -16,4 +16,45 @@ test('the quote charts opened first draw their charts, and the cart opened next 
   await expectStack(page, ['/pages/index/index', CHARTS, CART])
   await expect(frame(page, CART).locator('.cart__empty')).toBeVisible()
   expect(errors).toEqual([])
+})
+
+const HOME = '/pages/index/index'
+const LOGIN = '/pagesC/login/login'
+const SEARCH = '/pagesBb/shop/shop'
+// the login screen's own script: cut as by a lost network while it is asked
+const loginScript = /\/assets\/login-[^/]+\.js$/
+
+test('a screen whose script cannot be fetched says so, the app goes on, and it opens once the network is back', async ({ page }) => {
+  await openApp(page)
+  const home = frame(page, HOME)
+  await expect(home.locator('[data-search="box"]')).toBeVisible()
+  await page.route(loginScript, (route) => route.abort('internetdisconnected'))
+
+  // logged out, the message icon leads to the login screen
+  await home.locator('[data-icon="message"]').click()
+  await expect(page.getByText('页面无法打开，请检查网络后重试')).toBeVisible()
+  await expectStack(page, [HOME])
+  await expect(home).toBeVisible()
+
+  // other screens still open and close
+  await home.locator('[data-search="box"]').click()
+  await expectStack(page, [HOME, SEARCH])
+  await goBack(page)
+  await expectStack(page, [HOME])
+
+  await page.unroute(loginScript)
+  await home.locator('[data-icon="message"]').click()
+  await expectStack(page, [HOME, LOGIN])
+  await expect(frame(page, LOGIN).getByRole('button', { name: '登录' })).toBeVisible()
+})
+
+test('a first screen whose script cannot be fetched leaves the home tab open and saying so', async ({ page }) => {
+  await page.route(loginScript, (route) => route.abort('internetdisconnected'))
+  await openApp(page, LOGIN)
+  await expect(page.getByText('页面无法打开，请检查网络后重试')).toBeVisible()
+  await expectStack(page, [HOME])
+  await expect(frame(page, HOME).locator('[data-search="box"]')).toBeVisible()
+  await page.unroute(loginScript)
+  await frame(page, HOME).locator('[data-icon="message"]').click()
+  await expectStack(page, [HOME, LOGIN])
 })

@@ -9,6 +9,11 @@ import { screenFile } from './screens'
 import { runtime, installed, platformConfig } from './runtime'
 import { STACK_LIMIT, type Target } from './stack'
 import Placeholder from './host/Placeholder.vue'
+import { showToast } from './ui'
+
+// Said when a screen's files could not be fetched (the network cut): the screen below stays, and opening the
+// screen again fetches them anew.
+export const SCREEN_NOT_LOADED = '页面无法打开，请检查网络后重试'
 
 function fail(api: string, reason: string): { errMsg: string } {
   const errMsg = `${api}:fail ${reason}`
@@ -37,6 +42,7 @@ async function resolveTarget(api: string, url: unknown): Promise<Target> {
     return { parsed, record, component: markRaw(await loadScreen(record)) as Component }
   } catch (err) {
     devError(`screen of ${record.path} could not be loaded`, err)
+    showToast({ title: SCREEN_NOT_LOADED, icon: 'none' })
     throw fail(api, `page "${parsed.route}" could not be loaded`)
   }
 }

@@ -364,6 +364,21 @@ describe('hooks', () => {
     expect(getCurrentPages()[1].$vm.seen).toBe('7!')
   })
 
+  it('a screen whose files cannot be fetched says so, leaves the stack as it was and opens on the next try', async () => {
+    let fetches = 0
+    const cut = () => (++fetches === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: screen('two') }))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await start({ screens: { ...screens(), '/p/two': cut } })
+    await navigateTo({ url: '/p/one' })
+    await expect(navigateTo({ url: '/p/two' })).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
+    expect(routesOf()).toEqual(['/t/home', '/p/one'])
+    expect(shown()).toEqual(['/p/one'])
+    expect(document.body.textContent).toContain('页面无法打开，请检查网络后重试')
+    await navigateTo({ url: '/p/two' })
+    expect(routesOf()).toEqual(['/t/home', '/p/one', '/p/two'])
+    expect(log).toContain('two.onLoad {}')
+  })
+
   it('onBackPress answering true keeps the screen', async () => {
     const kept = screen('kept', {
       onBackPress(e: { from: string }) {
