@@ -215,6 +215,11 @@ export default function consignment(app: FastifyInstance, ctx: ServiceContext): 
       const v = int(b[key])
       if (v !== null) lot[key] = v
     }
+    // Put up without a schedule yet: in preview from tomorrow, or bidding from now, for two days.
+    if (int(lot.status) === 1 && !(lot.start_time > 0)) {
+      lot.start_time = lot.type_status === 1 ? now() : now() + 86_400
+      lot.end_time = lot.start_time + 2 * 86_400
+    }
     return ok({ aid: lot.aid })
   })
 }

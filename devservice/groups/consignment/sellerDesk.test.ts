@@ -118,5 +118,10 @@ describe('times of the seller desk', () => {
     const listed = (await call('GET', '/api/MyAuctionStatus?type=1&page=1&limit=50', undefined, SELLER)).data.find((l: any) => l.aid === aid)
     const offered = (await call('GET', '/api/AuctionList?type=1&page=1&limit=1')).data[0].stage
     expect(listed).toMatchObject({ stage: offered + 1, start_time: '', end_time: '' })
+    // once put up it has its times
+    await app.inject({ method: 'POST', url: '/__test/consignment', payload: { aid, examine: 1, status: 1 } })
+    const up = (await call('GET', `/api/AuctionList?aid=${aid}&type=1`)).data
+    expect(up.end_time - up.start_time).toBeGreaterThan(0)
+    expect(up.start_time).toBeGreaterThan(Date.now() / 1000)
   })
 })

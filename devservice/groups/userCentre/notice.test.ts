@@ -115,3 +115,34 @@ describe('notifications of the community', () => {
     expect((await counts(author))[1]).toBe((await author.get('/api/noticelist?type=5')).data.list.filter((n: any) => n.is_see === 0).length)
   })
 })
+
+describe('seeded notifications', () => {
+  // Each row shows the records it names: they exist, belong where the row says, and carry what the row reads.
+  it('name real lots, orders, posts and members, with plain-text titles', async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    for (const phone of ['13800000001', '13800000002', '13800000003']) {
+      const token = await tokenFor(phone)
+      const me = (await get('/api/user', token)).data
+      for (const n of (await get('/api/noticelists', token)).data.list) {
+        const what = `${phone} notice ${n.id}`
+        expect(n.title, what).not.toMatch(/[<>]/)
+        if (n.aid !== undefined) {
+          expect(n.auctionInfo?.name, what).toMatch(/\S/)
+          expect(String(n.auctionInfo.max_price), what).toMatch(/^\d+(\.\d+)?$/)
+          expect(JSON.parse(n.auctionInfo.img).length, what).toBeGreaterThan(0)
+        }
+        if (n.type === 1 && n.noti_type === 3) {
+          const lot = (await get(`/api/AuctionList?aid=${n.aid}&type=1`, token)).data
+          expect([lot.uid, lot.examine, Number(lot.courier_number) || 0], what).toEqual([me.uid, 1, 0])
+        }
+        if (n.type === 2 && n.noti_type === 3) expect((await get('/api/GetAuctionOrder?id=' + n.order_id, token)).data.aid, what).toBe(n.aid)
+        if (n.userInfo) {
+          const other = (await get('/api/GetUserInfo2?uid=' + n.userInfo.uid)).data
+          expect([n.userInfo.nickname, n.userInfo.avatar], what).toEqual([other.nickname, other.avatar])
+        }
+        if (n.postsInfo) expect([n.postsInfo.uid, n.postsInfo.img], what).toEqual([expect.any(Number), expect.stringMatching(/\/img\//)])
+        if (n.type === 5) expect(n.postsInfo?.uid ?? me.uid, what).toBe(me.uid)
+      }
+    }
+  })
+})
