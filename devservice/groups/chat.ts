@@ -8,6 +8,7 @@ import { int, queryOf } from '../input'
 import { defineSlice, findMember, readSeed, sessions, setting, type Member } from '../state'
 import { MAX_FRAME_BYTES, MAX_GUEST_FRAME_CHARS } from '../sockets'
 import { absoluteUrl } from '../urls'
+import { timeText } from '../times'
 import { ChatStore, type StoredMessage } from './chatStore'
 
 export type { StoredMessage }
@@ -49,13 +50,8 @@ const socketsOf = defineSlice('chatSockets', () => new Map<number, Set<WebSocket
 // times of each member's recent messages (ms)
 const recentSends = defineSlice('chatSends', () => new Map<number, number[]>())
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 // The display text of a message time.
-export function sayTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+export const sayTimeText = (ms: number) => timeText(Math.floor(ms / 1000))
 
 function avatarOf(ctx: ServiceContext, req: FastifyRequest, uid: number): string {
   if (uid === SERVICE_UID) return absoluteUrl(req, '/img/kefu.png')

@@ -7,6 +7,7 @@ import { ok, refuse } from '../envelope'
 import { bodyOf, int, queryOf, text } from '../input'
 import { takeRate } from '../limits'
 import { defineSlice, findMember, readSeed, type Member, type State } from '../state'
+import { nowSeconds, timeText } from '../times'
 import { absoluteUrl } from '../urls'
 import { keepFile, sniffImage } from './upload'
 import { dropPostNotices, noticeFollow, noticeReaction, withdrawLike } from './userCentre/inbox'
@@ -67,11 +68,6 @@ const COMMENT_MAX = 500
 const MEDIA_MAX = 30
 const PAGE_MAX = 50
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function clock(d = new Date(), seconds = false): string {
-  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-  return seconds ? `${day}:${pad(d.getSeconds())}` : day
-}
 
 function paging(q: Record<string, unknown>): { start: number; limit: number } {
   const page = Math.max(1, int(q.page) ?? 1)
@@ -232,7 +228,7 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
     if (fileType === 2 && media.length !== 2) refuse(422, '请选择视频和封面')
     const image = fileType === 1 ? media.map((v) => storePicture(ctx, m.uid, v)) : [storeVideo(ctx, m.uid, media[0]), storePicture(ctx, m.uid, media[1])]
     const d = data()
-    const post: Post = { id: d.nextId++, uid: m.uid, title, text: body, image, file_type: fileType, type, status: 1, addtime: clock(), watch: 0, addwatch: 0 }
+    const post: Post = { id: d.nextId++, uid: m.uid, title, text: body, image, file_type: fileType, type, status: 1, addtime: timeText(nowSeconds()), watch: 0, addwatch: 0 }
     d.posts.push(post)
     return ok({ id: post.id }, '发布成功')
   })
@@ -281,7 +277,7 @@ export default function community(app: FastifyInstance, ctx: ServiceContext): vo
       pid = idOf(b.pid, '评论')
       if (!d.comments.some((c) => c.id === pid && c.postsid === p.id && c.pid === 0)) refuse(404, '评论不存在')
     }
-    const c: Comment = { id: d.nextId++, postsid: p.id, pid, uid: m.uid, text: body, addtime: clock(new Date(), true) }
+    const c: Comment = { id: d.nextId++, postsid: p.id, pid, uid: m.uid, text: body, addtime: timeText(nowSeconds(), true) }
     d.comments.push(c)
     const repliedTo = pid ? d.comments.find((x) => x.id === pid) : undefined
     if (repliedTo) noticeReaction(ctx, 'reply', m.uid, repliedTo.uid, p.id)

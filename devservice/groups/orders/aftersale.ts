@@ -6,6 +6,7 @@ import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { bodyOf, int, paramsOf, queryOf, text } from '../../input'
 import { uploads, type Member } from '../../state'
+import { nowSeconds, timeText } from '../../times'
 import { absoluteUrl, originOf } from '../../urls'
 import { mallOf } from '../mall/index'
 import { findProduct } from '../mall/products'
@@ -20,11 +21,7 @@ const MAX_REFUND_PICS = 3
 const MAX_REVIEW_PICS = 5
 const MAX_QUERY = 64
 
-const pad = (n: number) => (n < 10 ? '0' : '') + n
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const shownAt = (ms: number) => timeText(Math.floor(ms / 1000), true)
 
 const HOUR = 3_600_000
 
@@ -52,12 +49,12 @@ const auctionParcel = (o: AuctionOrder): Parcel => ({
 // The parcel's events, newest first; a parcel out for delivery or received has all four stages.
 export function parcelEvents(p: Parcel): Array<{ status: string; context: string; time: string }> {
   const events = [
-    { status: '揽件', context: `【${p.courier}】已揽收，快件单号 ${p.number}`, time: timeText(p.sent) },
-    { status: '在途', context: '快件已到达【上海浦东转运中心】，正在发往下一站', time: timeText(p.sent + 8 * HOUR) },
+    { status: '揽件', context: `【${p.courier}】已揽收，快件单号 ${p.number}`, time: shownAt(p.sent) },
+    { status: '在途', context: '快件已到达【上海浦东转运中心】，正在发往下一站', time: shownAt(p.sent + 8 * HOUR) },
   ]
   if (p.delivered) {
-    events.push({ status: '派件', context: '快件正在派送中，派件员：王师傅 13900000000', time: timeText(p.sent + 20 * HOUR) })
-    events.push({ status: '签收', context: '已签收，签收人：本人，感谢使用' + p.courier, time: timeText(p.sent + 24 * HOUR) })
+    events.push({ status: '派件', context: '快件正在派送中，派件员：王师傅 13900000000', time: shownAt(p.sent + 20 * HOUR) })
+    events.push({ status: '签收', context: '已签收，签收人：本人，感谢使用' + p.courier, time: shownAt(p.sent + 24 * HOUR) })
   }
   return events.reverse()
 }
@@ -184,7 +181,7 @@ export default function aftersale(app: FastifyInstance, ctx: ServiceContext): vo
       nickname: member.nickname,
       avatar: member.avatar,
       product_score: productScore,
-      add_time: timeText(Date.now()).slice(0, 16),
+      add_time: timeText(nowSeconds()),
       comment,
       pics,
     })

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../../input'
 import type { Member } from '../../state'
+import { timeText } from '../../times'
 import { addressLine, addressRecord, addressesOf, findAddress, type AddressRow } from '../address'
 import { heldState, mallOf, productInfo, vipBuy, type CartLine, type MallState } from '../mall/index'
 import { findProduct, type Product } from '../mall/products'
@@ -19,11 +20,7 @@ const MAX_MARK = 200
 const MAX_LIST = 1000
 
 const pad = (n: number) => (n < 10 ? '0' : '') + n
-function timeText(ms: number | undefined): string | undefined {
-  if (!ms) return undefined
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const shownAt = (ms: number | undefined) => (ms ? timeText(Math.floor(ms / 1000)) : undefined)
 const money = (fen: number | undefined) => yuan(fen ?? 0).toFixed(2)
 
 function linesOf(o: MallOrder): OrderLine[] {
@@ -58,8 +55,8 @@ export function orderRecord(req: FastifyRequest, ctx: ServiceContext, o: MallOrd
     status: o.paid === 1 ? (o.status ?? 0) : 0,
     isExpire: o.is_expire ?? 0,
     add_time: Math.floor((o.add_time ?? Date.now()) / 1000),
-    _add_time: timeText(o.add_time),
-    _pay_time: o.paid === 1 ? timeText(o.pay_time) : undefined,
+    _add_time: shownAt(o.add_time),
+    _pay_time: o.paid === 1 ? shownAt(o.pay_time) : undefined,
     pay_price: money(o.pay_price),
     total_price: money(o.total_price),
     coupon_price: money(o.coupon_price),

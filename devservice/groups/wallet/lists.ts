@@ -1,6 +1,7 @@
 // Paging and order of the wallet's lists, and the date-time text some of them send.
 import type { FastifyRequest } from 'fastify'
 import { int, queryOf } from '../../input'
+import { timeText } from '../../times'
 
 const MAX_LIMIT = 50
 
@@ -18,9 +19,4 @@ export function pageOf<T>(req: FastifyRequest, rows: T[]): T[] {
 
 export const newestFirst = <T extends { add_time: number; id: number }>(rows: T[]) => [...rows].sort((a, b) => b.add_time - a.add_time || b.id - a.id)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function dateTimeText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export const dateTimeText = (seconds: number) => timeText(seconds, true)
