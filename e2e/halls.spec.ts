@@ -103,12 +103,15 @@ test.describe('big-auction hall', () => {
 
   for (const stage of ['999', '../x', 'a b']) {
     test(`a stage that does not exist (${stage}) is asked for as given and shows an empty list that has ended`, async ({ page, api }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
       await openApp(page, `${STAGE}?type=h&stage=${encodeURIComponent(stage)}`)
       await expect(frame(page, STAGE).locator('.hos__title')).toHaveText(`第${stage}期拍卖`)
       await expect(frame(page, STAGE).locator('.m-loading')).toContainText('没有更多数据了')
       await expect(rowCards(page, STAGE)).toHaveCount(0)
       const asked = (await requestLog(api, '/api/AuctionList')).filter((e) => 'stage' in e.query)
       expect(asked.map((e) => e.query.stage)).toEqual([stage])
+      expect(errors).toEqual([])
     })
   }
 
@@ -229,6 +232,20 @@ test.describe('search', () => {
     await expect(frame(page, SEARCH).getByText('没有相关结果，换个关键词试试')).toBeVisible()
     const asked = (await requestLog(api, '/api/AuctionList')).filter((e) => 'keyword' in e.query)
     expect(asked.map((e) => e.query)).toEqual([{ page: '1', limit: '10', keyword: '麦卡伦&type=2#top', type: '1' }])
+  })
+
+  test('a search of spaces only is sent as typed and shows what the service answers', async ({ page, api }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openApp(page, `${SEARCH}?type=1`)
+    await search(page, '   ')
+    await expect.poll(async () => (await requestLog(api, '/api/AuctionList')).filter((e) => 'keyword' in e.query).map((e) => e.query.keyword)).toEqual(['   '])
+    // the screen shows what the service answers to that text
+    const answer = await (await api.get('/api/AuctionList', { params: { page: 1, limit: 10, keyword: '   ', type: 1 } })).json()
+    const rows = answer.status === 200 && Array.isArray(answer.data) ? answer.data.length : 0
+    await expect(rowCards(page, SEARCH)).toHaveCount(rows)
+    if (rows === 0) await expect(frame(page, SEARCH).getByText('没有相关结果，换个关键词试试')).toBeVisible()
+    expect(errors).toEqual([])
   })
 
   test('an empty search asks nothing', async ({ page, api }) => {

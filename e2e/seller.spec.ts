@@ -123,6 +123,13 @@ test('the seller withdraws a lot under review and ships a sold flash lot', async
   await expect(toast(page)).toHaveText('请输入快递单号')
   await expect(row('格兰多纳21年').locator('.manage__order')).toHaveText('发货')
 
+  // a number with spaces goes as typed; the service's answer is shown
+  await popup.getByPlaceholder('请输入快递单号').fill(' SF 2024 0305 ')
+  await popup.getByRole('button', { name: '发货' }).click()
+  await expect(toast(page)).toHaveText('快递单号格式不正确')
+  expect((await requestLog(api, '/api/update_delivery')).at(-1)!.body).toMatchObject({ delivery_id: ' SF 2024 0305 ' })
+  await expect(row('格兰多纳21年').locator('.manage__order')).toHaveText('发货')
+
   await popup.getByPlaceholder('请输入快递单号').fill('SF20240305')
   await popup.getByText('请选择快递公司').click()
   await page.locator('.van-action-sheet').getByText('顺丰速运').click()
