@@ -12,6 +12,7 @@ import { registerGroups } from './groups/index'
 import { isServicePath } from './paths'
 import { boundaryOf, parseMultipart } from './multipart'
 import { HostImages } from './hostImages'
+import { installIdempotency } from './idempotency'
 import { isPictureName, Placeholders } from './placeholder'
 import { MAX_FRAME_BYTES, SocketHub } from './sockets'
 import { State, uploads } from './state'
@@ -109,7 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'AuthoriZation, Content-Type')
+        .header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'AuthoriZation, Content-Type, Idempotency-Key')
         .header('access-control-max-age', '600')
         .send()
     }
@@ -121,6 +122,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onRoute', (route) => {
     if (checkingRoutes && !isServicePath(route.url)) throw new Error(`route ${route.url} is outside SERVICE_PREFIXES (devservice/paths.ts)`)
   })
+
+  installIdempotency(app, ctx)
 
   const controls = new TestControls()
   if (testMode) installTestHooks(app, ctx, controls)

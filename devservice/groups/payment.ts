@@ -6,9 +6,9 @@ import { requireMember } from '../auth'
 import type { ServiceContext } from '../context'
 import { ok, refuse } from '../envelope'
 import { bodyOf, fenOf, int, text, MAX_YUAN } from '../input'
-import { defineSlice } from '../state'
+import { defineSlice, type Member } from '../state'
 import { findAuctionOrderByNumber, payableAuctionOrder, settleAuctionPayment } from './orders/auctionOrders'
-import { payableOrder, type MallOrder } from './orders/orderData'
+import { ordersOf, payableOrder, type MallOrder } from './orders/orderData'
 import { creditRecharge, findRecharge, newRecharge } from './wallet/recharge'
 
 // order number -> member who was handed WeChat payment parameters for it
@@ -34,6 +34,17 @@ function fenField(v: unknown): number {
   if (n <= 0 || n > MAX_YUAN * 100) refuse(422, '支付金额不正确')
   return n
 }
+
+// An order of the member's that is paid already: paying it again moves no money and answers its success.
+function paidBefore(ctx: ServiceContext, member: Member, orderId: unknown): { order_id: string } | null {
+  const id = text(orderId).trim()
+  const auction = findAuctionOrderByNumber(ctx, id)
+  if (auction) return auction.uid === member.uid && auction.paid === 1 && !auction.deleted ? auction : null
+  const mall = ordersOf(ctx).orders.find((o) => o.order_id === id && o.uid === member.uid && !o.deleted)
+  return mall && mall.paid === 1 ? mall : null
+}
+
+const PAID_BEFORE = '该订单已支付'
 
 function markPaid(order: MallOrder, payType: 'weixin' | 'yue'): void {
   order.paid = 1
@@ -109,6 +120,8 @@ export default function payment(app: FastifyInstance, ctx: ServiceContext): void
     if (type !== 1 && type !== 2) refuse(400, '订单类型不正确')
     if (text(b.pay_type) !== 'weixin') refuse(400, '支付方式不正确')
     const s = prepays()
+    const paid = paidBefore(ctx, member, b.order_id)
+    if (paid) return ok([], PAID_BEFORE)
     if (type === 1) {
       const auctionOrder = payableAuctionOrder(ctx, member, b.order_id)
       if (s.get(auctionOrder.order_id) !== member.uid) refuse(400, '该订单尚未发起支付')
@@ -129,6 +142,8 @@ export default function payment(app: FastifyInstance, ctx: ServiceContext): void
     const b = bodyOf(req)
     description(b.description)
     fenField(b.total)
+    const paid = paidBefore(ctx, member, b.out_trade_no)
+    if (paid) return ok({ order_id: paid.order_id }, PAID_BEFORE)
     if (findAuctionOrderByNumber(ctx, b.out_trade_no)) {
       const auctionOrder = payableAuctionOrder(ctx, member, b.out_trade_no)
       settleAuctionPayment(ctx, member, auctionOrder, 'yue')

@@ -1,5 +1,5 @@
 // Picture uploads: base64 data URLs (POST /api/upload/base64) and multipart files (POST /api/upload/image).
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireMember, requireUploader } from '../auth'
 import type { ServiceContext } from '../context'
@@ -26,8 +26,10 @@ export function sniffImage(data: Buffer): string | null {
   return null
 }
 
-// Keeps a file under a new name within the bounds of its sender and of all files.
-export function keepFile(ctx: ServiceContext, uid: number, type: string, ext: string, data: Buffer): string {
+// Keeps a file under a new name (or the one given) within the bounds of its sender and of all files.
+export function keepFile(ctx: ServiceContext, uid: number, type: string, ext: string, data: Buffer, given?: string): string {
+  const kept = given === undefined ? undefined : `${given}.${ext}`
+  if (kept !== undefined && ctx.state.get(uploads).get(kept)?.uid === uid) return kept
   let mine = 0
   let all = 0
   for (const f of ctx.state.get(uploads).values()) {
@@ -36,7 +38,7 @@ export function keepFile(ctx: ServiceContext, uid: number, type: string, ext: st
   }
   if (mine + data.length > MEMBER_BYTES) refuse(413, '上传的文件已达上限')
   if (all + data.length > TOTAL_BYTES) refuse(507, '存储空间不足，请稍后再试')
-  const name = `${Date.now()}${randomBytes(6).toString('hex')}.${ext}`
+  const name = kept ?? `${Date.now()}${randomBytes(6).toString('hex')}.${ext}`
   ctx.state.get(uploads).set(name, { type, data, uid })
   return name
 }
@@ -47,7 +49,8 @@ function store(ctx: ServiceContext, req: FastifyRequest, uid: number, data: Buff
   const type = sniffImage(data)
   if (!type) refuse(400, '只能上传图片文件')
   takeRate(ctx, 'uploads', 'upload:' + uid)
-  const name = keepFile(ctx, uid, type, EXT[type]!, data)
+  // a member's picture keeps one address however often it is sent (a form sent again names the same file)
+  const name = keepFile(ctx, uid, type, EXT[type]!, data, createHash('sha256').update(`${uid}:`).update(data).digest('hex').slice(0, 32))
   return `${originOf(req)}/uploads/${name}`
 }
 

@@ -120,19 +120,26 @@ describe('paying an order', () => {
     const paid = await req('POST', '/api/balancepay', { description: '格兰菲迪', out_trade_no: 'MO202501010001', total: 1 })
     expect(paid.status).toBe(200)
     expect(await balance()).toBeCloseTo(before - 239, 2)
-    expect(await req('POST', '/api/balancepay', { description: '', out_trade_no: 'MO202501010001', total: 23900 })).toMatchObject({ status: 400, msg: '该订单已支付' })
+    // paying it again answers its success and debits nothing
+    expect(await req('POST', '/api/balancepay', { description: '', out_trade_no: 'MO202501010001', total: 23900 })).toMatchObject({ status: 200, msg: '该订单已支付' })
     expect(await balance()).toBeCloseTo(before - 239, 2)
   })
 
   it.each([
     ['a short balance', 'MO202501010003', '13800000002', '余额不足，请先充值'],
     ['an order of another member', 'MO202501010003', '13800000001', '订单不存在'],
-    ['a paid order', 'MO202501010002', '13800000001', '该订单已支付'],
     ['no order number', '', '13800000001', '订单号不能为空'],
   ])('refuses %s and debits nothing', async (_name, order, phone, msg) => {
     const before = await balance(phone)
     expect(await req('POST', '/api/balancepay', { description: 'x', out_trade_no: order, total: 100 }, phone)).toMatchObject({ status: 400, msg })
     expect(await balance(phone)).toBe(before)
+  })
+
+  it('answers a paid order with its success and debits nothing, for its buyer only', async () => {
+    const before = await balance()
+    expect(await req('POST', '/api/balancepay', { description: 'x', out_trade_no: 'MO202501010002', total: 100 })).toMatchObject({ status: 200, msg: '该订单已支付' })
+    expect(await balance()).toBe(before)
+    expect(await req('POST', '/api/balancepay', { description: 'x', out_trade_no: 'MO202501010002', total: 100 }, '13800000002')).toMatchObject({ status: 400, msg: '订单不存在' })
   })
 
   it.each(['1e9', '0.001', '-1', 'NaN', 'Infinity', '9'.repeat(400), 0, { v: 1 }, ['1']])('refuses a total of %j with 422 and pays nothing', async (total) => {
@@ -150,7 +157,8 @@ describe('paying an order', () => {
     const prepared = await req('POST', '/api/order/pay', { uni: 'MO202501010001', from: 'routine', auction_type: 0 })
     expect(prepared.data.result.jsConfig).toMatchObject({ package: expect.stringMatching(/^prepay_id=/), paySign: expect.any(String), timestamp: expect.any(String) })
     expect((await req('POST', '/api/OrderPay', { type: 2, order_id: 'MO202501010001', pay_type: 'weixin' })).status).toBe(200)
-    expect(await req('POST', '/api/OrderPay', { type: 2, order_id: 'MO202501010001', pay_type: 'weixin' })).toMatchObject({ status: 400, msg: '该订单已支付' })
+    // a repeated report of the paid order answers its success
+    expect(await req('POST', '/api/OrderPay', { type: 2, order_id: 'MO202501010001', pay_type: 'weixin' })).toMatchObject({ status: 200, msg: '该订单已支付' })
   })
 
   it('prepares an app payment and an auction order by its own codes', async () => {

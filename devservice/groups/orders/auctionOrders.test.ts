@@ -92,7 +92,7 @@ describe('the buyer’s order', () => {
     expect((await call('POST', '/api/balancepay', { description: '百富12年', out_trade_no: o.order_id, total: 32000 }, 1)).status).toBe(200)
     expect(await money(1)).toEqual({ now: before.now - 420, frozen: before.frozen - 100 })
     expect((await order(o.id, 1)).data).toMatchObject({ paid: 1, pay_price: '320.00', pay_time: expect.any(Number) })
-    expect(await call('POST', '/api/balancepay', { description: 'x', out_trade_no: o.order_id, total: 32000 }, 1)).toMatchObject({ status: 400, msg: '该订单已支付' })
+    expect(await call('POST', '/api/balancepay', { description: 'x', out_trade_no: o.order_id, total: 32000 }, 1)).toMatchObject({ status: 200, msg: '该订单已支付' })
     expect(await call('POST', '/api/auctionorderaddress', { order_id: o.order_id, address_id: 1 }, 1)).toMatchObject({ status: 400 })
     expect(await money(1)).toEqual({ now: before.now - 420, frozen: before.frozen - 100 })
   })
