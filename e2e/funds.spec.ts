@@ -141,3 +141,40 @@ test('sign in once, then buy a first monthly plan from the balance and see the l
   const bought = (await requestLog(api, '/api/level_expiration_time'))
   expect(bought.map((e) => e.body)).toEqual([{ level_type: 1, amount: 9.9 }])
 })
+
+test('a withdrawal whose answer is lost moves the money once when it is sent again', async ({ page, api }) => {
+  const { token } = await loginAs(page, api, '13800000001') // 2000 yuan withdrawable, pay password 135790, a default card
+  const brokerage = async () =>
+    (await (await api.get('/api/user', { headers: { AuthoriZation: 'Bearer ' + token } })).json()).data.brokerage_price as number
+  // the service acts on the first request, and its answer never reaches the phone
+  let dropped = 0
+  await page.route('**/api/extract/cash', async (route) => {
+    if (dropped++ > 0) return route.continue()
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  const keys: string[] = []
+  page.on('request', (r) => new URL(r.url()).pathname === '/api/extract/cash' && keys.push(r.headers()['idempotency-key'] ?? ''))
+
+  await openApp(page, WALLET)
+  const wallet = frame(page, WALLET)
+  await wallet.getByRole('button', { name: '提现' }).click()
+  const withdrawal = frame(page, WITHDRAWAL)
+  await expect(withdrawal.getByText('招商银行(5678)')).toBeVisible()
+  await withdrawal.getByPlaceholder('请输入提现金额').fill('10')
+  await withdrawal.getByRole('button', { name: '确认提现' }).click()
+  await typePassword(page, '请输入支付密码', '135790')
+  await expect.poll(brokerage).toBe(1990)
+  await expect(page.getByText('提交成功')).toHaveCount(0)
+
+  // the member taps again with the same amount and password
+  await expect.poll(() => keys.length).toBe(1)
+  await withdrawal.getByRole('button', { name: '确认提现' }).click()
+  await typePassword(page, '请输入支付密码', '135790')
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expectStack(page, ['/pages/index/index', WALLET])
+  expect(await brokerage()).toBe(1990)
+  expect(keys).toHaveLength(2)
+  expect(keys[1]).toBe(keys[0])
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+})

@@ -1,5 +1,6 @@
 // Endpoints of the auction halls and the lot screens: lot lists and records, bids, bonds, automatic bids, follows.
 // One typed function per endpoint, each through call(): an envelope, or null when the request failed on the way.
+import { callOnce } from './actionKey'
 import { call, segment, type Envelope } from './request'
 
 type Id = number | string
@@ -40,7 +41,7 @@ export const lotNotice = (): Promise<Envelope<unknown> | null> => call('/api/get
 export const bondCheck = (query: { aid: Id; type: 1 | 2 }): Promise<Envelope | null> => call('/api/MyAuctionBond', 'GET', query)
 
 // POST /api/MyAuctionBond_jn: pays the bond from the balance; 400 when the balance is too low.
-export const payBond = (body: { aid: Id; type: 1 | 2; price: number }): Promise<Envelope | null> => call('/api/MyAuctionBond_jn', 'POST', body)
+export const payBond = (body: { aid: Id; type: 1 | 2; price: number }): Promise<Envelope | null> => callOnce('/api/MyAuctionBond_jn', 'POST', body)
 
 // POST /api/UserAuction: a bid, `offer_price` as typed or filled.
 export const placeBid = (body: { aid: Id; offer_price: unknown; is_anonymous?: 1 }): Promise<Envelope | null> =>

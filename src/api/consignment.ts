@@ -1,4 +1,5 @@
 // Endpoints of consigning bottles: submission, contract, re-consignment, progress, seller lot management; one typed function per endpoint, each through call().
+import { callOnce } from './actionKey'
 import { call, type Envelope } from './request'
 import index from './modules/index'
 import user from './modules/user'
@@ -33,7 +34,7 @@ export function uploadSignature(dataUrl: string): Promise<Envelope<{ url?: strin
 
 // A consignment (photos inline) or the shipping information of an approved big lot.
 export function submitAuction(body: object): Promise<Envelope<unknown> | null> {
-  return call('/api/SubmitAuction', 'POST', body)
+  return callOnce('/api/SubmitAuction', 'POST', body)
 }
 
 // One page of the member's consigned lots of one kind (service code: 1 big, 2 flash).

@@ -43,11 +43,17 @@ function endsLogin(body: unknown): boolean {
   return status === 410000 || status === 410002
 }
 
-export function request<T = any>(path: string, method = 'GET', data?: unknown, responseType: ResponseType = 'text'): Promise<Envelope<T>> {
+export function request<T = any>(
+  path: string,
+  method = 'GET',
+  data?: unknown,
+  responseType: ResponseType = 'text',
+  headers: Record<string, string> = {},
+): Promise<Envelope<T>> {
   const task = httpRequest({
     url: ServiceConfig.baseURL + path,
     method: (method || 'GET').toUpperCase(),
-    header: { AuthoriZation: readToken() },
+    header: { ...headers, AuthoriZation: readToken() },
     data,
     responseType,
     timeout: TIMEOUT,
@@ -84,10 +90,10 @@ export async function settle<T = any>(pending: Promise<unknown>): Promise<Envelo
 }
 
 // A request as a typed envelope or null. Takes an endpoint path, or a request already made by an endpoint group of api/modules.
-export function call<T = any>(path: string, method?: string, data?: unknown): Promise<Envelope<T> | null>
+export function call<T = any>(path: string, method?: string, data?: unknown, headers?: Record<string, string>): Promise<Envelope<T> | null>
 export function call<T = any>(pending: Promise<Envelope<T>>): Promise<Envelope<T> | null>
-export function call<T = any>(target: string | Promise<Envelope<T>>, method = 'GET', data?: unknown): Promise<Envelope<T> | null> {
-  return settle<T>(typeof target === 'string' ? request<T>(target, method, data) : target)
+export function call<T = any>(target: string | Promise<Envelope<T>>, method = 'GET', data?: unknown, headers?: Record<string, string>): Promise<Envelope<T> | null> {
+  return settle<T>(typeof target === 'string' ? request<T>(target, method, data, 'text', headers) : target)
 }
 
 export function abort(): void {

@@ -1,4 +1,5 @@
 // Endpoints of money and commitments: withdrawal, pay password, bank cards, funds ledger, bonds, membership and points; one typed function per endpoint, each through call().
+import { callOnce } from './actionKey'
 import { call } from './request'
 
 export interface BankCard {
@@ -52,7 +53,7 @@ export interface PlanPurchase {
 
 export const getUserDefaultBank = () => call<BankCard | unknown[]>('/api/getUserDefaultBank', 'POST')
 export const getWithdrawalRate = () => call<{ withdrawal?: number | string }>('/api/withdrawal', 'GET')
-export const extractCash = (body: WithdrawalRequest) => call('/api/extract/cash', 'POST', body)
+export const extractCash = (body: WithdrawalRequest) => callOnce('/api/extract/cash', 'POST', body)
 export const changePayPwd = (body: PayPasswordChange) => call('/api/change_paypwd', 'POST', body)
 export const getUserAllBank = () => call<BankCard[]>('/api/getUserAllBank', 'POST')
 export const changeDefaultBank = (bankid: BankCard['id']) => call('/api/changeDefaultBank', 'POST', { bankid })
@@ -67,5 +68,5 @@ export const getBoneDetail = (id: string | number) => call<Record<string, unknow
 // uid is left out of the query while the member's record is unknown.
 export const getSign = (uid?: number | string) => call<SignState>('/api/getSign', 'GET', uid === undefined || uid === '' ? {} : { uid })
 export const signIntegral = (uid?: number | string) => call('/api/signIntegral', 'GET', uid === undefined || uid === '' ? {} : { uid })
-export const buyPlan = (body: PlanPurchase) => call('/api/level_expiration_time', 'POST', body)
+export const buyPlan = (body: PlanPurchase) => callOnce('/api/level_expiration_time', 'POST', body)
 export const userInterList = () => call<{ userInterList?: unknown }>('/api/userInterList', 'GET')

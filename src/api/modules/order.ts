@@ -1,10 +1,11 @@
 // Endpoint group `order`: mall checkout, payment, order list and after-sales.
+import { requestOnce } from '../actionKey'
 import { request, segment, type Data } from '../request'
 
 export default {
   confirm: (data?: Data) => request('/api/order/confirm', 'POST', data),
   computed: (data: Data) => request('/api/order/computed/' + segment(data.orderKey), 'POST', data),
-  create: (data: Data) => request('/api/order/create/' + segment(data.orderKey), 'POST', data),
+  create: (data: Data) => requestOnce('/api/order/create/' + segment(data.orderKey), 'POST', data),
   pay: (data?: Data) => request('/api/order/pay', 'POST', data),
   list: (data?: Data) => request('/api/order/list', 'GET', data),
   detail: (data: Data) => request('/api/order/detail/' + segment(data.order_id), 'GET', data),

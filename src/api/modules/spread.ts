@@ -1,4 +1,5 @@
 // Endpoint group `spread`: referral and commission calls.
+import { requestOnce } from '../actionKey'
 import { request, segment, type Data } from '../request'
 
 export default {
@@ -8,5 +9,5 @@ export default {
   order: (data?: Data) => request('/spread/order', 'POST', data),
   total: (data?: Data) => request('/commission', 'GET', data),
   bank: (data?: Data) => request('/extract/bank', 'GET', data),
-  cash: (data?: Data) => request('/extract/cash', 'POST', data),
+  cash: (data?: Data) => requestOnce('/extract/cash', 'POST', data),
 }

@@ -297,7 +297,7 @@ describe('bond check and payment', () => {
     answer({ '/api/MyAuctionBond_jn': { status: 200 }, '/api/MyAuctionBond': { status: 200 } })
     const gate = await gateFor(BIG_LOT, lot({ init_price: 1200 }), false)
     await gate.bid()
-    expect(api.request).toHaveBeenCalledWith('/api/MyAuctionBond_jn', 'POST', { aid: 9, type: 1, price: 800 })
+    expect(api.request).toHaveBeenCalledWith('/api/MyAuctionBond_jn', 'POST', { aid: 9, type: 1, price: 800 }, { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(platform.showToast).toHaveBeenCalledWith({ title: '缴纳成功', icon: 'success' })
     expect(gate.bondPaid).toBe(true)
     expect(calls('/api/UserAuction')).toHaveLength(0) // the member taps the bid button again

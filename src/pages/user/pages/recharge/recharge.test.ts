@@ -40,7 +40,7 @@ describe('recharge', () => {
     await w.find('.recharge__btn').trigger('click')
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '加载中' })
     await flushPromises()
-    expect(api.request).toHaveBeenNthCalledWith(1, '/api/recharge/routine', 'POST', { price: ' 100.5' })
+    expect(api.request).toHaveBeenNthCalledWith(1, '/api/recharge/routine', 'POST', { price: ' 100.5' }, { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.requestPayment).toHaveBeenCalledWith({
       provider: 'wxpay',
@@ -79,7 +79,7 @@ describe('recharge', () => {
     const w = open('')
     await w.find('.recharge__btn').trigger('click')
     await flushPromises()
-    expect(api.request).toHaveBeenCalledWith('/api/recharge/routine', 'POST', { price: '' })
+    expect(api.request).toHaveBeenCalledWith('/api/recharge/routine', 'POST', { price: '' }, { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(ui.showToast).toHaveBeenCalledWith({ title: '请输入正确的充值金额', icon: 'none' })
     expect(ui.requestPayment).not.toHaveBeenCalled()
   })
