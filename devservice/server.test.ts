@@ -229,6 +229,7 @@ describe('test controls', () => {
       { method: 'POST', url: '/api/change_paypwd', headers: { authorization: 'Bearer ' + token }, payload: { old_pay_pwd: '135790', new_pay_pwd: '246810' } },
       { method: 'POST', url: '/api/extract/cash', headers: { authorization: 'Bearer ' + token }, payload: { money: '1', pay_pwd: '135790', nested: [{ password: 'abc12345' }] } },
       { method: 'GET', url: '/api/sendsms?type=1&phone=13800000001&code=654321', headers: { cookie: 'token=' + token } },
+      { method: 'POST', url: '/api/upload/image', headers: { 'authori-zation': 'Bearer ' + token, 'content-type': 'application/json' }, payload: {} },
     ]
     for (const req of sent) await app.inject(req)
     const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json()

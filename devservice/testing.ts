@@ -57,7 +57,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 // No secret reaches the log: passwords, pay passwords, SMS codes and tokens are masked wherever they sit.
 export const MASK = '******'
 const SECRET_KEY = /pass|pwd|captcha|token|secret|^(sms_?)?code$/i
-const SECRET_HEADERS = new Set(['authorization', 'cookie', 'sec-websocket-key'])
+const SECRET_HEADERS = new Set(['authorization', 'authori-zation', 'cookie', 'sec-websocket-key'])
 
 export function masked(v: unknown, depth = 0): unknown {
   if (typeof v !== 'object' || v === null || depth > 8) return v
@@ -86,7 +86,7 @@ export function installTestHooks(app: FastifyInstance, ctx: ServiceContext, cont
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req)
     if (path.startsWith('/__test/')) return
-    const session = ctx.state.get(sessions).get(tokenOf(req))
+    const session = ctx.state.get(sessions).get(tokenOf(req) || tokenOf(req, 'authori-zation'))
     const entry: LogEntry = {
       method: req.method,
       path,
