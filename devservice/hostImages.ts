@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { extname, join, relative } from 'node:path'
 
-const TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png' }
+const TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' }
 const DIR = join(import.meta.dirname, 'img')
 
 function load(): Map<string, { type: string; data: Buffer }> {

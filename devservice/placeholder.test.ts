@@ -26,16 +26,22 @@ describe('seeded picture names', () => {
 
   it.each([
     ['banner-shanpai-9.png', 'banner', '闪拍'],
-    ['会员权益.png', 'card', '会员权益'],
+    ['banner-mall-7.png', 'banner', '商城'],
     ['lot-999-1.jpg', 'bottle', ''],
+    ['kc.jpg', 'bottle', ''],
+    ['default-avatar.png', 'avatar', ''],
   ])('an unseeded %s reads as a %s', (file, kind, label) => {
     expect(pictureInfo(file, readSeedIndex())).toEqual({ kind, label })
+  })
+
+  it.each(['会员权益.png', 'jl-tile-posts.png', 'x.png'])('%s names no photo: the drawn icons are files of their own', (file) => {
+    expect(pictureInfo(file, readSeedIndex())).toBeNull()
   })
 })
 
 describe('drawing', () => {
   it('a name cannot add markup to the picture', () => {
-    const svg = drawPicture('x.png', { kind: 'card', label: '<script>alert(1)</script>&' })
+    const svg = drawPicture('x.png', { kind: 'bottle', label: '<script>alert(1)</script>&' })
     expect(svg).not.toContain('<script>')
     const doc = new DOMParser().parseFromString(svg, 'image/svg+xml')
     expect(doc.querySelectorAll('script')).toHaveLength(0)

@@ -1,25 +1,24 @@
-// Stand-in pictures for the web host's image files: bottles, banners, avatars and cards drawn as SVG with their names.
+// Stand-in pictures for the web host's photos: bottles, banners and avatars drawn as SVG with the names their records give.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { own } from './input'
 
-export type PictureKind = 'bottle' | 'banner' | 'avatar' | 'card'
+export type PictureKind = 'bottle' | 'banner' | 'avatar'
 
 export interface PictureInfo {
   kind: PictureKind
   label: string
 }
 
-// Fixed pictures of the web host, named by what they show (looked up as own keys: a name like "constructor" is no picture of them).
+// Fixed photos of the web host, named by what they show (own keys only; its drawn pictures are files in img/).
 const KNOWN: Readonly<Record<string, PictureInfo>> = {
   'avatar.jpg': { kind: 'avatar', label: '' },
+  'default-avatar.png': { kind: 'avatar', label: '' },
   'nmavatar.jpg': { kind: 'avatar', label: '匿' },
-  'main_tips.jpg': { kind: 'card', label: '竞拍须知' },
-  'zz1.jpg': { kind: 'card', label: '营业执照' },
-  'zz2.jpg': { kind: 'card', label: '拍卖经营许可证' },
+  'kc.jpg': { kind: 'bottle', label: '' },
 }
 
-const BANNER_WORDS: Readonly<Record<string, string>> = { dapai: '大拍', shanpai: '闪拍', home: '橡桶汇', member: '会员', xiangshe: '橡社' }
+const BANNER_WORDS: Readonly<Record<string, string>> = { dapai: '大拍', shanpai: '闪拍', home: '橡桶汇', mall: '商城', member: '会员', xiangshe: '橡社' }
 
 const NAME_KEYS = ['store_name', 'name', 'title']
 const PICTURE_IN_TEXT = /\/img\/([^"'\s<>\\]+\.(?:png|jpe?g|gif|webp|svg))/gi
@@ -65,8 +64,9 @@ export function readSeedIndex(): Map<string, PictureInfo> {
   return indexSeeds(readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as unknown))
 }
 
-// What a picture name shows: seeded records first, then the fixed pictures, then the name itself.
-export function pictureInfo(file: string, seeded: ReadonlyMap<string, PictureInfo>): PictureInfo {
+// What a picture name shows: seeded records first, then the fixed photos, then the kind its name tells;
+// null for a name that is none of these, which the web host does not have.
+export function pictureInfo(file: string, seeded: ReadonlyMap<string, PictureInfo>): PictureInfo | null {
   const hit = seeded.get(file) ?? own(KNOWN, file)
   if (hit) return hit
   const base = file.replace(/\.[a-z]+$/i, '')
@@ -74,7 +74,7 @@ export function pictureInfo(file: string, seeded: ReadonlyMap<string, PictureInf
   if (banner) return { kind: 'banner', label: own(BANNER_WORDS, banner[1]!.toLowerCase()) ?? '橡桶汇' }
   if (/^(avatar|bidder)/i.test(base)) return { kind: 'avatar', label: '' }
   if (/^(lot|product|quote)/i.test(base)) return { kind: 'bottle', label: '' }
-  return { kind: 'card', label: base }
+  return null
 }
 
 function hueOf(name: string): number {
@@ -149,16 +149,6 @@ function avatar(label: string, hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${hue},45%,${initial ? 55 : 78}%)"/>${inner}</svg>`
 }
 
-function card(label: string, hue: number): string {
-  const lines = wrap(label, 12, 2)
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">` +
-    `<rect width="600" height="300" rx="24" fill="hsl(${hue},40%,40%)"/><rect x="16" y="16" width="568" height="268" rx="16" fill="none" stroke="rgba(255,255,255,0.5)" stroke-width="3"/>` +
-    textLines(lines, 300, 170 - (lines.length - 1) * 26, 44, '#ffffff', ' font-weight="700"') +
-    `</svg>`
-  )
-}
-
 export function drawPicture(file: string, info: PictureInfo): string {
   const hue = hueOf(file)
   switch (info.kind) {
@@ -166,24 +156,16 @@ export function drawPicture(file: string, info: PictureInfo): string {
       return bottle(info.label, hue)
     case 'banner':
       return banner(info.label, hue)
-    case 'avatar':
-      return avatar(info.label, hue)
     default:
-      return card(info.label, hue)
+      return avatar(info.label, hue)
   }
-}
-
-const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
-
-export function isPictureName(path: string): boolean {
-  return PICTURE.test(path)
 }
 
 // Least recently used pictures first out, so any number of names keeps the cache small.
 const CACHE_SIZE = 300
 
 // The pictures of one service for paths of the web host, whatever their extension names: browsers go by the type.
-// The seeded names are read on first use.
+// The seeded names are read on first use; a name no record or rule knows has no picture (undefined).
 export class Placeholders {
   private seeded: Map<string, PictureInfo> | null = null
   private cache = new Map<string, { type: string; data: Buffer }>()
@@ -192,7 +174,7 @@ export class Placeholders {
     return this.cache.size
   }
 
-  picture(path: string): { type: string; data: Buffer } {
+  picture(path: string): { type: string; data: Buffer } | undefined {
     const hit = this.cache.get(path)
     if (hit) {
       this.cache.delete(path)
@@ -201,7 +183,9 @@ export class Placeholders {
     }
     this.seeded ??= readSeedIndex()
     const file = decodeSafe(path.split('/').pop() ?? path)
-    const out = { type: 'image/svg+xml', data: Buffer.from(drawPicture(file, pictureInfo(file, this.seeded))) }
+    const info = pictureInfo(file, this.seeded)
+    if (!info) return undefined
+    const out = { type: 'image/svg+xml', data: Buffer.from(drawPicture(file, info)) }
     this.cache.set(path, out)
     if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value!)
     return out

@@ -160,11 +160,15 @@ describe('pictures of the web host', () => {
     ['/img/kf.svg', 'image/svg+xml'],
     ['/img/nm1.svg', 'image/svg+xml'],
     ['/img/消息.svg', 'image/svg+xml'],
+    ['/img/member/会员权益.png', 'image/png'],
+    ['/img/zz1.jpg', 'image/jpeg'],
+    ['/route/static/logo.png', 'image/png'],
   ])('%s is the drawn icon', async (url, type) => {
     const res = await app.inject({ method: 'GET', url: encodeURI(url) })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(new RegExp('^' + type.replace('+', '\\+')))
     if (type === 'image/png') expect(pngSize(res.rawPayload)[0]).toBeGreaterThan(0)
+    else if (type === 'image/jpeg') expect([...res.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
     else expect(res.body).toMatch(/<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
   })
 
@@ -173,7 +177,6 @@ describe('pictures of the web host', () => {
     ['/img/lot-301-1.jpg', '麦卡伦10年'],
     ['/img/bidder-5.jpg', 'T'],
     ['/img/banner-dapai-1.png', '大拍'],
-    ['/img/member/会员权益.png', '会员权益'],
   ])('%s is a picture with its name on it', async (url, words) => {
     const res = await app.inject({ method: 'GET', url: encodeURI(url) })
     expect(res.statusCode).toBe(200)
@@ -184,14 +187,22 @@ describe('pictures of the web host', () => {
   })
 
   it('any number of names keeps the picture cache bounded', async () => {
-    for (let i = 0; i < 400; i++) await app.inject({ method: 'GET', url: `/img/many-${i}.svg` })
+    for (let i = 0; i < 400; i++) await app.inject({ method: 'GET', url: `/img/lot-many-${i}.jpg` })
+    expect(app.pictures.cached).toBeGreaterThan(0)
     expect(app.pictures.cached).toBeLessThanOrEqual(300)
   })
 
   it('different names look different', async () => {
-    const a = (await app.inject({ method: 'GET', url: '/img/a.png' })).rawPayload
-    const b = (await app.inject({ method: 'GET', url: '/img/b.png' })).rawPayload
+    const a = (await app.inject({ method: 'GET', url: '/img/lot-a.jpg' })).rawPayload
+    const b = (await app.inject({ method: 'GET', url: '/img/lot-b.jpg' })).rawPayload
     expect(a.equals(b)).toBe(false)
+  })
+
+  // a missing picture fails as it would on the real host, so the app's broken-picture form is seen
+  it.each(['/img/jl-tile-unknown.png', '/img/清除2.svg', '/static/not-in-the-build.png', '/static/iconfont/wd/0000.png'])('%s is not found', async (url) => {
+    const res = await app.inject({ method: 'GET', url: encodeURI(url) })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-type']).not.toMatch(/^image\//)
   })
 })
 

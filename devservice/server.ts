@@ -13,7 +13,7 @@ import { isServicePath } from './paths'
 import { boundaryOf, parseMultipart } from './multipart'
 import { HostImages } from './hostImages'
 import { installIdempotency } from './idempotency'
-import { isPictureName, Placeholders } from './placeholder'
+import { Placeholders } from './placeholder'
 import { MAX_FRAME_BYTES, SocketHub } from './sockets'
 import { State, uploads } from './state'
 import { installTestHooks, registerTestRoutes, TestControls } from './testing'
@@ -158,30 +158,30 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(500).send(fail(500, '服务器内部错误'))
   })
 
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0]!
-    if ((req.method === 'GET' || req.method === 'HEAD') && (path.startsWith('/static/') || path.startsWith('/img/')) && isPictureName(path)) {
-      const pic = pictures.picture(path)
-      return reply.type(pic.type).send(pic.data)
-    }
-    return reply.code(404).send(fail(404, '接口不存在'))
-  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, '接口不存在')))
 
   // Compressed replies for clients that take them (the app's scripts and styles, lists of JSON).
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] })
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } })
   ctx.sockets.register(app)
 
-  // The web host's image folder: its drawn icons, and a generated picture for every other name.
+  // The web host's image folder: its drawn icons, and a generated picture for the photos its records name.
   app.get('/img/*', async (req, reply) => {
     const path = req.url.split('?')[0]!
     const pic = icons.find(decodeSafe(path)) ?? pictures.picture(path)
+    if (!pic) return reply.code(404).header('x-content-type-options', 'nosniff').send(fail(404, '图片不存在'))
     return reply
       .type(pic.type)
       .header('cache-control', 'public, max-age=3600')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(pic.data)
+  })
+
+  // the share cards' picture: the app mark
+  app.get('/route/static/logo.png', async (_req, reply) => {
+    const pic = icons.find('/img/logo2.png')!
+    return reply.type(pic.type).header('cache-control', 'public, max-age=3600').send(pic.data)
   })
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {

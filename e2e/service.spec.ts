@@ -41,8 +41,9 @@ test.describe('the app reaches the devservice', () => {
           img.onerror = () => resolve(0)
           img.src = src
         })
-      return Promise.all(['/img/logo2.png', '/img/main_tips.jpg', '/img/kf.svg', '/static/not-in-the-build.png'].map(load))
+      return Promise.all(['/img/logo2.png', '/img/main_tips.jpg', '/img/kf.svg', '/img/lot-101-1.jpg', '/static/not-in-the-build.png', '/img/not-a-picture.png'].map(load))
     })
-    expect(sizes.every((w) => w > 0)).toBe(true)
+    // a missing name fails, as on the real host
+    expect(sizes.map((w) => w > 0)).toEqual([true, true, true, true, false, false])
   })
 })

@@ -9,10 +9,11 @@ import { auctionData, findLot } from '../auction/lots'
 import { dateTimeText, newestFirst, pageOf } from './lists'
 import { walletData, type PastBond } from './state'
 
+// The lot's pictures as plain addresses: the lot record's list escapes its slashes, a bond's does not.
 function lotImages(req: FastifyRequest, img: unknown): string[] {
   try {
     const list: unknown = JSON.parse(String(img))
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string').map((p) => absoluteUrl(req, p)) : []
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string').map((p) => absoluteUrl(req, p.replace(/\\/g, ''))) : []
   } catch {
     return []
   }

@@ -179,7 +179,9 @@ describe('ledger', () => {
     expect(live).toMatchObject({ type: 1, status: 1, number: 500, paycode: 'BD202401010001' })
     expect(live.productInfo.name).not.toBe('')
     const detail = (await call('POST', '/api/getBoneDetail', { id: 1 }, t)).data
-    expect(JSON.parse(detail.productInfo.img)[0]).toMatch(/^http/)
+    // plain addresses: the detail parses its list and shows the first entry as it stands
+    expect(live.productInfo.img).toMatch(/^http:\/\/[^/\\]+\/img\/lot-101-1\.jpg$/)
+    expect(JSON.parse(detail.productInfo.img)).toEqual([1, 2, 3].map((n) => expect.stringMatching(new RegExp(`^http://[^/\\\\]+/img/lot-101-${n}\\.jpg$`))))
     expect(detail.add_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect((await call('POST', '/api/getBoneDetail', { id: 1 }, await tokenOf('13800000002'))).status).toBe(404)
   })
