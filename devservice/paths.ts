@@ -4,6 +4,7 @@ export const SERVICE_PREFIXES = [
   '/api',
   '//api', // the courier query is asked with a doubled slash
   '/img',
+  '/route', // the share cards' picture
   '/uploads',
   '/wxpay',
   '/amap',
