@@ -313,13 +313,15 @@ describe('built-in property names are plain keys', () => {
     }
   })
 
-  it('pictures of such names are drawn like any other name', async () => {
-    for (const key of NAMES) {
-      for (const url of [`/img/${key}`, `/img/${key}.png`, `/static/${key}.png`, `/img/banner-${key}.png`]) {
-        const res = await app.inject({ method: 'GET', url })
-        expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, 'image/svg+xml'])
-      }
+  it('pictures of such names answer like any other name', async () => {
+    const urls = (k: string) => [`/img/${k}`, `/img/${k}.png`, `/static/${k}.png`, `/img/banner-home-${k}.png`, `/img/lot-${k}.jpg`]
+    const answer = async (url: string) => {
+      const res = await app.inject({ method: 'GET', url })
+      return [res.statusCode, res.headers['content-type']]
     }
+    const plain = await Promise.all(urls('no-such-name').map(answer))
+    expect(plain.map(([code]) => code)).toEqual([404, 404, 404, 200, 200])
+    for (const key of NAMES) expect(await Promise.all(urls(key).map(answer))).toEqual(plain)
   })
 })
 
