@@ -1,7 +1,9 @@
-// Load check of the bidding channel: `npm run load -- [--sockets N] [--members M] [--rate R] [--seconds T]`.
-// Starts its own devservice in test mode, opens N sockets on "/jingpai", lets M members bid R times a second
-// for T seconds on one open lot, then prints what was sent, answered, lost and doubled, answer times, pushes
-// and the service's memory. A measurement, not a test: it fails nothing.
+// Load check of the two sockets against a devservice in test mode that it starts itself. A measurement, not a
+// test: it prints figures beside their goals and fails nothing.
+//   bids: `npm run load -- [--sockets N] [--members M] [--rate R] [--seconds T]`: N "/jingpai" sockets that log in
+//         and ping as the app does, M members bidding R times a second for T seconds on one open lot.
+//   chat: `npm run load -- --chat [--sockets N] [--messages K] [--rate R]`: N "/liaotian" sockets of N members in
+//         pairs, each sending K messages to its peer, R a second.
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import net from 'node:net'
@@ -9,19 +11,33 @@ import { join } from 'node:path'
 import { WebSocket } from 'ws'
 
 const root = join(import.meta.dirname, '..')
+const CHAT = process.argv.includes('--chat')
 
+// A setting above its limit is refused, not lowered.
 function flag(name: string, fallback: number, max: number): number {
   const i = process.argv.indexOf('--' + name)
-  const n = i >= 0 ? Number(process.argv[i + 1]) : fallback
-  return Number.isFinite(n) && n > 0 ? Math.min(Math.floor(n), max) : fallback
+  if (i < 0) return fallback
+  const n = Number(process.argv[i + 1])
+  if (!Number.isInteger(n) || n <= 0) stop(`--${name} takes a whole number above 0`)
+  if (n > max) stop(`--${name} ${n} is above its limit of ${max}`)
+  return n
+}
+function stop(message: string): never {
+  console.error('load: ' + message)
+  process.exit(2)
 }
 
-const SOCKETS = flag('sockets', 50, 1000)
+// settings, checked before anything starts
+const SOCKETS = CHAT ? flag('sockets', 200, 400) : flag('sockets', 50, 1000)
 const MEMBERS = flag('members', 3, 50)
-const RATE = flag('rate', 20, 500)
+const RATE = CHAT ? flag('rate', 5, 5) : flag('rate', 20, 500) // the service takes 60 chat messages in 10 s from a member
 const SECONDS = flag('seconds', 5, 60)
+const MESSAGES = flag('messages', 100, 500)
+if (CHAT && SOCKETS % 2) stop('--sockets must be even: the chat sockets talk in pairs')
+
 const AID = 101
 const ANSWER_TIMEOUT_MS = 5000
+const SETTLE_MS = 5000
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -36,12 +52,34 @@ function freePort(): Promise<number> {
 
 function rssMb(pid: number): number {
   try {
-    const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1])
-    return kb / 1024
+    return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024
   } catch {
     return NaN
   }
 }
+
+// The service's memory through a run: before, the highest sample, and after.
+class MemoryWatch {
+  readonly before: number
+  peak: number
+  private timer: ReturnType<typeof setInterval>
+  constructor(private pid: number) {
+    this.before = this.peak = rssMb(pid)
+    this.timer = setInterval(() => (this.peak = Math.max(this.peak, rssMb(pid))), 100)
+  }
+  end(): { before: number; peak: number; after: number } {
+    clearInterval(this.timer)
+    const after = rssMb(this.pid)
+    return { before: this.before, peak: Math.max(this.peak, after), after }
+  }
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]! : NaN
+}
+const line = (name: string, value: string | number, goal = '') => console.log(name.padEnd(38) + String(value).padEnd(18) + goal)
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 const port = await freePort()
 const base = `http://127.0.0.1:${port}`
@@ -56,110 +94,235 @@ async function post(path: string, body: unknown, token = ''): Promise<any> {
   return res.json()
 }
 
-// Members with money and the lot's bond.
-const tokens: string[] = []
-for (let i = 0; i < MEMBERS; i++) {
-  const phone = '137' + String(10_000_000 + i).padStart(8, '0')
-  await post('/api/sendsms', { phone, type: 1 })
-  await post('/api/register', { account: phone, captcha: '123456', password: 'load12345' })
-  const { token } = await post('/__test/token', { phone })
-  const order = await post('/api/recharge/routine', { price: '1000' }, token)
-  await post('/wxpay/simulate/paid', { package: order.data.package })
-  const bond = await post('/api/MyAuctionBond_jn', { aid: AID, type: 1, price: '500' }, token)
-  if (bond.status !== 200) throw new Error('bond not paid: ' + bond.msg)
-  tokens.push(token)
-}
-const lot = (await (await fetch(`${base}/api/AuctionList?aid=${AID}`)).json()).data
-const step = Math.round(Number(lot.offer) * 100)
-let next = Math.round(Number(lot.max_price) * 100) + step
-
-const pushes: number[] = new Array(SOCKETS).fill(0)
-const lastPush: Array<Buffer | null> = new Array(SOCKETS).fill(null)
-const sockets = await Promise.all(
-  Array.from({ length: SOCKETS }, (_, i) =>
-    new Promise<WebSocket>((resolve, reject) => {
-      const ws = new WebSocket(`ws://127.0.0.1:${port}/jingpai`)
-      const mark = Buffer.from(`{"type":${AID},`)
-      ws.on('message', (m: Buffer) => {
-        if (m.subarray(0, mark.length).equals(mark)) {
-          pushes[i]!++
-          lastPush[i] = m
-        }
-      })
-      ws.once('open', () => resolve(ws))
-      ws.once('error', reject)
-    }),
-  ),
-)
-
-const memoryBefore = rssMb(service.pid!)
-const times: number[] = []
-let sent = 0
-let answered = 0
-let accepted = 0
-let lost = 0
-const placed = new Set<number>()
-
-async function bidOnce(token: string, fen: number): Promise<void> {
-  sent++
-  const started = performance.now()
-  try {
-    const res = await fetch(base + '/api/UserAuction', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', AuthoriZation: 'Bearer ' + token },
-      body: JSON.stringify({ aid: AID, offer_price: (fen / 100).toFixed(2), is_anonymous: 0 }),
-      signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS),
-    })
-    const body = (await res.json()) as { status: number }
-    times.push(performance.now() - started)
-    answered++
-    if (body.status === 200) {
-      accepted++
-      placed.add(fen)
-    }
-  } catch {
-    lost++
+// Members registered as the app does, with codes from one address: the test mode lets this address send more.
+async function newMembers(count: number, prefix: string): Promise<Array<{ uid: number; token: string }>> {
+  await post('/__test/set', { key: 'rate.smsPerAddress', value: count + 10 })
+  const out: Array<{ uid: number; token: string }> = []
+  for (let i = 0; i < count; i++) {
+    const phone = prefix + String(i).padStart(11 - prefix.length, '0')
+    await post('/api/sendsms', { phone, type: 1 })
+    const reg = await post('/api/register', { account: phone, captcha: '123456', password: 'load12345' })
+    if (reg.status !== 200) throw new Error(`member ${phone} not registered: ${reg.msg}`)
+    const { token, user } = await post('/__test/token', { phone })
+    out.push({ uid: Number(user.uid), token })
   }
+  return out
 }
 
-const inFlight: Promise<void>[] = []
-const total = RATE * SECONDS
-const gap = 1000 / RATE
-const start = performance.now()
-for (let k = 0; k < total; k++) {
-  const due = start + k * gap
-  const wait = due - performance.now()
-  if (wait > 0) await new Promise((r) => setTimeout(r, wait))
-  inFlight.push(bidOnce(tokens[k % tokens.length]!, next))
-  next += step
+function finish(): void {
+  service.kill('SIGTERM')
 }
-await Promise.all(inFlight)
-await new Promise((r) => setTimeout(r, 500))
 
-const rows = (await (await fetch(`${base}/api/GetAuctionOffer?aid=${AID}`)).json()).data as Array<{ offer_price: string }>
-const amounts = rows.map((r) => Math.round(Number(r.offer_price) * 100)).filter((fen) => placed.has(fen))
-const doubled = amounts.length - new Set(amounts).size
-const memoryAfter = rssMb(service.pid!)
-const sorted = [...times].sort((a, b) => a - b)
-const pct = (p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]! : NaN)
-// Pushes of bids that arrive together are shared, so every socket must get the same pushes, the last one final.
-const most = Math.max(...pushes)
-const finalPrice = rows.length ? rows[0]!.offer_price : ''
-const short = pushes.filter((n, i) => n < most || (lastPush[i] && String(JSON.parse(String(lastPush[i])).data.max_price) !== String(finalPrice))).length
+if (CHAT) await chatRun()
+else await bidRun()
+finish()
 
-const line = (name: string, value: string, goal = '') => console.log(name.padEnd(26) + value.padEnd(16) + goal)
-console.log(`\n${SOCKETS} sockets, ${MEMBERS} members, ${RATE} bids/s for ${SECONDS} s on lot ${AID}\n`)
-line('bids sent', String(sent))
-line('answered', String(answered))
-line('accepted', String(accepted))
-line('lost', String(lost), 'goal 0')
-line('doubled', String(doubled), 'goal 0')
-line('pushes per socket', String(most))
-line('sockets missing pushes', `${short} of ${SOCKETS}`, 'goal 0')
-line('answer p50', pct(50).toFixed(1) + ' ms')
-line('answer p99', pct(99).toFixed(1) + ' ms', 'goal < 100 ms')
-line('service memory before', memoryBefore.toFixed(1) + ' MB')
-line('service memory after', memoryAfter.toFixed(1) + ' MB', `growth ${(memoryAfter - memoryBefore).toFixed(1)} MB, goal < 50 MB`)
+async function bidRun(): Promise<void> {
 
-for (const ws of sockets) ws.terminate()
-service.kill('SIGTERM')
+  const tokens: string[] = []
+  for (const m of await newMembers(MEMBERS, '137')) {
+    const order = await post('/api/recharge/routine', { price: '1000' }, m.token)
+    await post('/wxpay/simulate/paid', { package: order.data.package })
+    const bond = await post('/api/MyAuctionBond_jn', { aid: AID, type: 1, price: '500' }, m.token)
+    if (bond.status !== 200) throw new Error('bond not paid: ' + bond.msg)
+    tokens.push(m.token)
+  }
+  const lot = (await (await fetch(`${base}/api/AuctionList?aid=${AID}`)).json()).data
+  const step = Math.round(Number(lot.offer) * 100)
+  let next = Math.round(Number(lot.max_price) * 100) + step
+
+  // Each socket: the price of every push it got, with the time it came.
+  const seen: Array<Array<{ price: string; at: number }>> = Array.from({ length: SOCKETS }, () => [])
+  const mark = Buffer.from(`{"type":${AID},`)
+  const pings: ReturnType<typeof setInterval>[] = []
+  const sockets = await Promise.all(
+    Array.from(
+      { length: SOCKETS },
+      (_, i) =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const ws = new WebSocket(`ws://127.0.0.1:${port}/jingpai`)
+          ws.on('message', (m: Buffer) => {
+            if (!m.subarray(0, mark.length).equals(mark)) return
+            seen[i]!.push({ price: String(JSON.parse(String(m)).data.max_price), at: performance.now() })
+          })
+          ws.once('open', () => {
+            ws.send(JSON.stringify({ type: 'login', data: Date.now() }))
+            pings.push(setInterval(() => ws.readyState === ws.OPEN && ws.send(JSON.stringify({ type: 'ping', data: '' })), 2000))
+            resolve(ws)
+          })
+          ws.once('error', reject)
+        }),
+    ),
+  )
+
+  type Outcome = { fen: number; ms: number; kind: 'accepted' | 'refused' | 'timeout' | 'error'; msg?: string }
+  const outcomes: Outcome[] = []
+  let lastAnswer = 0
+  async function bidOnce(token: string, fen: number): Promise<void> {
+    const started = performance.now()
+    let out: Outcome
+    try {
+      const res = await fetch(base + '/api/UserAuction', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', AuthoriZation: 'Bearer ' + token },
+        body: JSON.stringify({ aid: AID, offer_price: (fen / 100).toFixed(2), is_anonymous: 0 }),
+        signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS),
+      })
+      const body = (await res.json()) as { status: number; msg: string }
+      out = { fen, ms: performance.now() - started, kind: body.status === 200 ? 'accepted' : 'refused', msg: body.msg }
+      lastAnswer = Math.max(lastAnswer, performance.now())
+    } catch (e) {
+      const timedOut = (e as Error).name === 'TimeoutError'
+      out = { fen, ms: timedOut ? ANSWER_TIMEOUT_MS : performance.now() - started, kind: timedOut ? 'timeout' : 'error', msg: (e as Error).message }
+    }
+    outcomes.push(out)
+  }
+
+  const memory = new MemoryWatch(service.pid!)
+  const inFlight: Promise<void>[] = []
+  const total = RATE * SECONDS
+  const gap = 1000 / RATE
+  const start = performance.now()
+  for (let k = 0; k < total; k++) {
+    const wait = start + k * gap - performance.now()
+    if (wait > 0) await sleep(wait)
+    inFlight.push(bidOnce(tokens[k % tokens.length]!, next))
+    next += step
+  }
+  await Promise.all(inFlight)
+
+  const rows = (await (await fetch(`${base}/api/GetAuctionOffer?aid=${AID}`)).json()).data as Array<{ offer_price: string }>
+  const listed = new Map<number, number>()
+  for (const r of rows) {
+    const fen = Math.round(Number(r.offer_price) * 100)
+    listed.set(fen, (listed.get(fen) ?? 0) + 1)
+  }
+  const finalPrice = rows.length ? String(rows[0]!.offer_price) : ''
+  // every socket on the final price, and how long after the last answer it got there
+  const settleBy = performance.now() + SETTLE_MS
+  while (performance.now() < settleBy && seen.some((s) => s.at(-1)?.price !== finalPrice)) await sleep(50)
+  const lags = seen.map((s) => {
+    const got = s.find((p) => p.price === finalPrice)
+    return got ? Math.max(0, got.at - lastAnswer) : Infinity
+  })
+  const mem = memory.end()
+
+  const accepted = outcomes.filter((o) => o.kind === 'accepted')
+  const unanswered = outcomes.filter((o) => o.kind === 'timeout' || o.kind === 'error')
+  const refusals = new Map<string, number>()
+  for (const o of outcomes) if (o.kind === 'refused') refusals.set(o.msg ?? '', (refusals.get(o.msg ?? '') ?? 0) + 1)
+  const ours = new Set(outcomes.map((o) => o.fen))
+  const doubled = [...listed].filter(([fen, n]) => ours.has(fen) && n > 1).length
+  const late = lags.filter((l) => l > 1000).length
+
+  console.log(`\n${SOCKETS} sockets, ${MEMBERS} members, ${RATE} bids/s for ${SECONDS} s on lot ${AID}\n`)
+  line('bids sent', outcomes.length)
+  line('accepted', accepted.length)
+  line('refused', outcomes.length - accepted.length - unanswered.length)
+  for (const [msg, n] of [...refusals].sort((a, b) => b[1] - a[1]).slice(0, 3)) line('  ' + msg, n)
+  line('no answer in time, yet placed', unanswered.filter((o) => listed.has(o.fen)).length)
+  line('lost (no answer, not placed)', unanswered.filter((o) => !listed.has(o.fen)).length, 'goal 0')
+  line('accepted, missing from the list', accepted.filter((o) => !listed.has(o.fen)).length, 'goal 0')
+  line('doubled in the list', doubled, 'goal 0')
+  line('answer p50 (all bids)', percentile(outcomes.map((o) => o.ms), 50).toFixed(1) + ' ms')
+  line('answer p99 (all bids)', percentile(outcomes.map((o) => o.ms), 99).toFixed(1) + ' ms', 'goal < 100 ms at 1000/20/200/30; < 250 ms at the limits')
+  line('pushes per socket (median)', percentile(seen.map((s) => s.length), 50))
+  line('sockets on the final price', `${lags.filter((l) => l !== Infinity).length} of ${SOCKETS}`, 'goal all')
+  line('  later than 1 s after last answer', late, 'goal 0')
+  line('  slowest', Number.isFinite(Math.max(...lags)) ? Math.max(...lags).toFixed(0) + ' ms' : 'never')
+  memoryLines(mem)
+
+  for (const t of pings) clearInterval(t)
+  for (const ws of sockets) ws.terminate()
+}
+
+async function chatRun(): Promise<void> {
+  const who = await newMembers(SOCKETS, '136')
+  const peerOf = (i: number) => i ^ 1
+  // receiver -> sender -> the sequence numbers got, in arrival order
+  const got: Array<Map<number, number[]>> = Array.from({ length: SOCKETS }, () => new Map())
+  const latencies: number[] = []
+  const refused = new Map<string, number>()
+  const sockets = await Promise.all(
+    who.map(
+      (m, i) =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const ws = new WebSocket(`ws://127.0.0.1:${port}/liaotian`)
+          ws.on('message', (raw: Buffer) => {
+            let f: any
+            try {
+              f = JSON.parse(String(raw))
+            } catch {
+              return
+            }
+            if (Number(f.type) === 999) return ws.send(JSON.stringify({ type: '998' }))
+            if (f.type === 'error') return void refused.set(f.msg, (refused.get(f.msg) ?? 0) + 1)
+            if (Number(f.type) !== 102) return
+            const [from, seq, sentAt] = String(f.data?.content).split(':').map(Number) as [number, number, number]
+            latencies.push(Date.now() - sentAt)
+            const list = got[i]!.get(from) ?? []
+            list.push(seq)
+            got[i]!.set(from, list)
+          })
+          ws.once('open', () => {
+            ws.send(JSON.stringify({ type: 1, token: m.token }))
+            ws.send(JSON.stringify({ type: 200, room_id: 9999 }))
+            resolve(ws)
+          })
+          ws.once('error', reject)
+        }),
+    ),
+  )
+  // the service answers neither the login nor the join
+  await sleep(500)
+
+  const memory = new MemoryWatch(service.pid!)
+  const start = performance.now()
+  const gap = 1000 / RATE
+  for (let seq = 0; seq < MESSAGES; seq++) {
+    const wait = start + seq * gap - performance.now()
+    if (wait > 0) await sleep(wait)
+    sockets.forEach((ws, i) => {
+      ws.send(JSON.stringify({ type: 2, room_id: 9999, type_status: 1, content: `${i}:${seq}:${Date.now()}`, to_client_id: who[peerOf(i)]!.uid }))
+    })
+  }
+  // each message reaches its sender and its peer
+  const expected = SOCKETS * MESSAGES * 2
+  const count = () => got.reduce((n, m) => n + [...m.values()].reduce((k, l) => k + l.length, 0), 0)
+  const settleBy = performance.now() + SETTLE_MS
+  while (performance.now() < settleBy && count() < expected) await sleep(50)
+  const mem = memory.end()
+
+  let lost = 0
+  let doubled = 0
+  let outOfOrder = 0
+  got.forEach((bySender, i) => {
+    for (const sender of [i, peerOf(i)]) {
+      const seqs = bySender.get(sender) ?? []
+      const unique = new Set(seqs)
+      lost += MESSAGES - unique.size
+      doubled += seqs.length - unique.size
+      for (let k = 1; k < seqs.length; k++) if (seqs[k]! < seqs[k - 1]!) outOfOrder++
+    }
+  })
+
+  console.log(`\n${SOCKETS} chat sockets in pairs, ${MESSAGES} messages each at ${RATE}/s\n`)
+  line('messages sent', SOCKETS * MESSAGES)
+  line('deliveries expected', expected)
+  line('delivered', count())
+  line('lost', lost, 'goal 0')
+  line('doubled', doubled, 'goal 0')
+  line('out of order', outOfOrder, 'goal 0')
+  line('refused', [...refused.values()].reduce((a, b) => a + b, 0))
+  for (const [msg, n] of refused) line('  ' + msg, n)
+  line('delivery p50', percentile(latencies, 50).toFixed(1) + ' ms')
+  line('delivery p99', percentile(latencies, 99).toFixed(1) + ' ms')
+  memoryLines(mem)
+  for (const ws of sockets) ws.terminate()
+}
+
+function memoryLines(mem: { before: number; peak: number; after: number }): void {
+  line('service memory before', mem.before.toFixed(1) + ' MB')
+  line('service memory peak', mem.peak.toFixed(1) + ' MB', `growth ${(mem.peak - mem.before).toFixed(1)} MB, goal < 50 MB`)
+  line('service memory after', mem.after.toFixed(1) + ' MB')
+}
