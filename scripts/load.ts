@@ -210,7 +210,12 @@ async function bidRun(): Promise<void> {
   const accepted = outcomes.filter((o) => o.kind === 'accepted')
   const unanswered = outcomes.filter((o) => o.kind === 'timeout' || o.kind === 'error')
   const refusals = new Map<string, number>()
-  for (const o of outcomes) if (o.kind === 'refused') refusals.set(o.msg ?? '', (refusals.get(o.msg ?? '') ?? 0) + 1)
+  // refusals by their text, amounts left out
+  for (const o of outcomes) {
+    if (o.kind !== 'refused') continue
+    const msg = (o.msg ?? '').replace(/\d+(\.\d+)?/g, 'N')
+    refusals.set(msg, (refusals.get(msg) ?? 0) + 1)
+  }
   const ours = new Set(outcomes.map((o) => o.fen))
   const doubled = [...listed].filter(([fen, n]) => ours.has(fen) && n > 1).length
   const late = lags.filter((l) => l > 1000).length
