@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real()))
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real(), {}, { storage: 'memory' }))
 
 import { showTopTips } from '@/platform'
 import { fakeStorage as storage } from '@/platform/platform.testkit'

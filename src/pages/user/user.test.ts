@@ -6,9 +6,8 @@ vi.mock('@/platform', async (importOriginal) => (await import('./userCentre.test
 vi.mock('@/utils/wechat', () => ({ default: vi.fn() }))
 
 import * as api from '@/api/userCentre'
-import { getCurrentPages, navigateTo } from '@/platform'
+import { callBelow, getCurrentPages, navigateTo } from '@/platform'
 import openCustomerService from '@/utils/wechat'
-import { reloadUserCentre, resetUserCentre } from '@/domain/user/userCentreTab'
 import User from './user.vue'
 import { ok, pushed, refused, storeToken } from './userCentre.testkit'
 
@@ -187,7 +186,7 @@ describe('reached from the account screens', () => {
     expect(w.find('[data-head="login"]').exists()).toBe(true)
   })
 
-  it('the account screens find the tab in the page stack to reload or reset it', async () => {
+  it('the account screens above the tab reload it or reset it as the screen below', async () => {
     const { w, vm } = open()
     await flushPromises()
     m(getCurrentPages).mockReturnValue([
@@ -195,16 +194,16 @@ describe('reached from the account screens', () => {
       { route: '/pagesC/userEdit/userEdit', options: {}, $vm: {} },
     ])
     m(api.getUserRecord).mockResolvedValue(member({ nickname: '新名字' }))
-    reloadUserCentre()
+    callBelow('getUser')
     await flushPromises()
     expect(w.find('[data-head="name"]').text()).toBe('新名字')
-    resetUserCentre()
+    callBelow('resetLogin')
     await flushPromises()
     expect(w.find('[data-head="login"]').exists()).toBe(true)
   })
 
   it('does nothing when the tab is not in the stack', () => {
     m(getCurrentPages).mockReturnValue([])
-    expect(() => (reloadUserCentre(), resetUserCentre())).not.toThrow()
+    expect(() => (callBelow('getUser'), callBelow('resetLogin'))).not.toThrow()
   })
 })

@@ -1,5 +1,6 @@
-// Doubles shared by the user centre's screen tests: the user-centre endpoints and the platform's navigation and dialogs.
+// Doubles shared by the user centre's screen tests: the user-centre endpoints and the platform's fake.
 import { vi } from 'vitest'
+import { fakePlatform } from '@/platform/platform.testkit'
 
 export const ok = (data: unknown, msg = 'ok') => ({ status: 200, msg, data })
 export const refused = (status = 400, msg = '失败') => ({ status, msg, data: [] })
@@ -14,15 +15,7 @@ export function apiDouble() {
 }
 
 export function platformDouble(real: typeof import('@/platform')) {
-  return {
-    ...real,
-    navigateTo: vi.fn(async () => {}),
-    switchTab: vi.fn(async () => {}),
-    navigateBack: vi.fn(async () => {}),
-    showToast: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    getCurrentPages: vi.fn(() => [] as ReturnType<typeof real.getCurrentPages>),
-  }
+  return fakePlatform(real)
 }
 
 // The urls pushed so far.

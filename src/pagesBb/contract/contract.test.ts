@@ -9,13 +9,13 @@ const h = vi.hoisted(() => ({
 }))
 
 vi.mock('@/api/consignment', () => ({ memberRecord: () => h.memberRecord() }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: (o: unknown) => h.showToast(o),
-  canvasToTempFilePath: (c: unknown) => h.canvasToTempFilePath(c),
-  getCurrentPages: () => h.pages,
-  navigateBack: async () => {},
-}))
+vi.mock('@/platform', async (real) =>
+  (await import('@/platform/platform.testkit')).fakePlatform(await real(), {
+    showToast: (o) => h.showToast(o),
+    canvasToTempFilePath: (c) => h.canvasToTempFilePath(c),
+    getCurrentPages: () => h.pages as never,
+  }),
+)
 
 import Contract, { priceWordOf, signingDate } from './contract.vue'
 

@@ -10,13 +10,14 @@ const platform = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => {}),
   getCurrentPages: vi.fn(() => [] as unknown[]),
 }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  ...platform,
-  getStorageSync: (k: string) => storage.get(k) ?? '',
-  setStorageSync: (k: string, v: unknown) => storage.set(k, v),
-  removeStorageSync: (k: string) => storage.delete(k),
-}))
+vi.mock('@/platform', async (real) =>
+  (await import('@/platform/platform.testkit')).fakePlatform(await real(), {
+    ...(platform as unknown as Partial<typeof import('@/platform')>),
+    getStorageSync: (k: string) => storage.get(k) ?? '',
+    setStorageSync: (k: string, v: unknown) => void storage.set(k, v),
+    removeStorageSync: (k: string) => void storage.delete(k),
+  }),
+)
 const api = vi.hoisted(() => ({ logout: vi.fn(), getMyData: vi.fn(), requestDeletion: vi.fn() }))
 vi.mock('@/api/account', () => api)
 

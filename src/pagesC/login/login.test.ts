@@ -7,7 +7,7 @@ const platform = vi.hoisted(() => ({
   showTopTips: vi.fn(),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real(), platform))
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real(), platform, { storage: 'memory' }))
 const request = vi.hoisted(() => vi.fn())
 vi.mock('@/api/request', async (orig) => (await import('@/api/request.testkit')).requestOver(await orig(), (...a: unknown[]) => request(...a)))
 vi.mock('@/config', () => ({ webUrl: (p: string) => p }))

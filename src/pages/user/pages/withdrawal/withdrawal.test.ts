@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real()))
 vi.mock('@/api/wallet', () => ({
   getUserDefaultBank: vi.fn(),
   getWithdrawalRate: vi.fn(),
