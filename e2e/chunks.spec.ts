@@ -58,3 +58,26 @@ test('a first screen whose script cannot be fetched leaves the home tab open and
   await frame(page, HOME).locator('[data-icon="message"]').click()
   await expectStack(page, [HOME, LOGIN])
 })
+
+test('beneath a screen the app opens on, the home tab asks its things once that screen is drawn, and has them when the member goes back', async ({ page }) => {
+  const NEWS = '/pagesC/zx/zx'
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) asked.push(path)
+  })
+  await openApp(page, NEWS)
+  await expect(frame(page, NEWS).locator('.article-list__row').first()).toBeVisible()
+  await expectStack(page, [HOME, NEWS])
+  await expect.poll(() => asked).toContain('/api/groom/list/8')
+  // the screen's own list went first; the home's banners, lots, products and member record after it
+  const own = asked.indexOf('/api/getInfoList')
+  expect(own).toBeGreaterThanOrEqual(0)
+  for (const home of ['/api/groom/list/8', '/api/AuctionList', '/api/products', '/api/user']) {
+    await expect.poll(() => asked.indexOf(home), home).toBeGreaterThan(own)
+  }
+  await goBack(page)
+  await expectStack(page, [HOME])
+  await expect(frame(page, HOME).locator('[data-lot="card"]').first()).toBeVisible()
+  await expect(frame(page, HOME).locator('[data-banner="item"]').first()).toBeVisible()
+})

@@ -10,6 +10,7 @@ import { runtime, installed, platformConfig } from './runtime'
 import { STACK_LIMIT, type Target } from './stack'
 import Placeholder from './host/Placeholder.vue'
 import { showToast } from './ui'
+import { afterPaint } from './preload'
 
 // Said when a screen's files could not be fetched (the network cut): the screen below stays, and opening the
 // screen again fetches them anew.
@@ -230,11 +231,28 @@ export function startPlatform(): Promise<void> {
     }
     if (target && target.record.tab) {
       await doReLaunch(target)
+    } else if (target && target.record.path !== entry.record.path) {
+      let opened = () => {}
+      rt.opening = new Promise<void>((done) => (opened = done))
+      try {
+        await doReLaunch(entry)
+        await doNavigateTo(target)
+      } finally {
+        rt.opening = null
+        opened()
+      }
     } else {
-      await doReLaunch(target && target.record.path === entry.record.path ? target : entry)
-      if (target && target.record.path !== entry.record.path) await doNavigateTo(target)
+      await doReLaunch(target ?? entry)
     }
   })
+}
+
+// The entry screen's work beneath a screen the app opens on waits for that screen: fn runs once it has been
+// drawn, and at once when the app is not opening such a screen.
+export function afterOpeningScreen(fn: () => void): void {
+  const opening = installed()?.opening
+  if (!opening) return fn()
+  void opening.then(() => afterPaint(fn))
 }
 
 // ---- what screens read ----

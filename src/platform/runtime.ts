@@ -24,12 +24,14 @@ export interface Runtime {
   queue: Promise<unknown>
   appVm: Instance | null
   started: boolean
+  // while the app opens on a screen above the entry screen: settled once that screen is open
+  opening: Promise<void> | null
 }
 
 let current: Runtime | null = null
 
 export function createRuntime(config: Config): Runtime {
-  return { config, stack: createStack(), history: null, queue: Promise.resolve(), appVm: null, started: false }
+  return { config, stack: createStack(), history: null, queue: Promise.resolve(), appVm: null, started: false, opening: null }
 }
 
 // Replaces the running platform (the old one stops following the browser).

@@ -5,6 +5,7 @@ import type { HistoryPort } from './history'
 import type { RouteRecord, TabItem } from './types'
 import {
   STACK_LIMIT,
+  afterOpeningScreen,
   getCurrentPages,
   hostState,
   installPlatform,
@@ -649,6 +650,21 @@ describe('browser history', () => {
     h.port.back()
     await settle()
     expect(h.left).toBe(1)
+  })
+
+  it.each([
+    ['a deep link', '#/p/one', ['one mounted', 'home asks']],
+    ['the entry screen itself', '', ['home asks']],
+  ])('opening on %s, the entry screen\'s work beneath waits until the top screen has been drawn', async (_, hash, order) => {
+    const seen: string[] = []
+    const home = screen('home', { onLoad: () => afterOpeningScreen(() => seen.push('home asks')) })
+    const one = screen('one', { mounted: () => seen.push('one mounted') })
+    await start({ history: memoryHistory(hash).port, screens: { ...screens(), '/t/home': home, '/p/one': one } })
+    await settle()
+    expect(seen).toEqual(order)
+    // later calls, once the app is open, run at once
+    afterOpeningScreen(() => seen.push('now'))
+    expect(seen.at(-1)).toBe('now')
   })
 
   it('a deep link opens the screen above the entry screen; back returns to the entry', async () => {
