@@ -87,7 +87,7 @@ describe('the buyer’s order', () => {
     expect(await call('POST', '/api/auctionorderaddress', { order_id: o.order_id, address_id: 3 }, 1)).toMatchObject({ status: 400, msg: '地址不存在' })
     expect(await call('POST', '/api/auctionorderaddress', { order_id: o.order_id, address_id: 1 }, 2)).toMatchObject({ status: 404 })
     expect((await call('POST', '/api/auctionorderaddress', { order_id: o.order_id, address_id: 2 }, 1)).status).toBe(200)
-    expect((await order(o.id, 1)).data).toMatchObject({ paid: 0, pay_price: '320.00', addressInfo: { id: 2, real_name: '李文' } })
+    expect((await order(o.id, 1)).data).toMatchObject({ paid: 0, pay_price: '320.00', pay_time: '', addressInfo: { id: 2, real_name: '李文' } })
     expect(await call('POST', '/api/balancepay', { description: 'x', out_trade_no: o.order_id, total: 1 }, 2)).toMatchObject({ status: 400, msg: '订单不存在' })
     expect((await call('POST', '/api/balancepay', { description: '百富12年', out_trade_no: o.order_id, total: 32000 }, 1)).status).toBe(200)
     expect(await money(1)).toEqual({ now: before.now - 420, frozen: before.frozen - 100 })

@@ -5,6 +5,7 @@ import { requireMember } from '../../auth'
 import type { ServiceContext } from '../../context'
 import { ok, refuse } from '../../envelope'
 import { bodyOf, int, paramsOf, queryOf, text, yuan } from '../../input'
+import { secondsField } from '../../times'
 import { defineSlice, members, readSeed, type Member, type State } from '../../state'
 import { auctionData, bidsLeaderFirst, listenerRequest, pushLotNow, type StoredBid, type StoredLot } from '../auction/lots'
 import { addressRecord, findAddress } from '../address'
@@ -101,6 +102,7 @@ export function orderRecord(o: AuctionOrder): Record<string, unknown> {
     total_price: money(totalFen(o)),
     // what is to pay while unpaid, what was paid once paid
     pay_price: money(totalFen(o)),
+    pay_time: secondsField(o.pay_time),
     final_price: money(o.final_price),
     total_postage: money(o.total_postage),
     brokerage_price: money(o.brokerage_price),
