@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const h = vi.hoisted(() => ({ call: vi.fn(), navigateTo: vi.fn(async (_o: unknown) => {}), setClipboardData: vi.fn(async (_o: unknown) => {}) }))
+const h = vi.hoisted(() => ({ call: vi.fn(), navigateTo: vi.fn(async (_o: unknown) => {}), setClipboardData: vi.fn(async (_o: unknown) => {}), pages: [] as object[] }))
 
 vi.mock('@/api/request', () => ({ call: (...a: unknown[]) => h.call(...a), request: vi.fn(async () => ({})) }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: (o: unknown) => h.navigateTo(o),
   setClipboardData: (o: unknown) => h.setClipboardData(o),
+  getCurrentPages: () => h.pages,
 }))
 
 import { $emit, $off, $on } from '@/platform'
@@ -22,6 +23,7 @@ beforeEach(() => {
   h.call.mockReset()
   h.navigateTo.mockClear()
   h.setClipboardData.mockClear()
+  h.pages = []
   sent.length = 0
   $off('myAddress')
   h.call.mockImplementation(async (path: string, _m: string, data: unknown) => {
@@ -88,6 +90,33 @@ describe('paddress', () => {
     await flushPromises()
     expect(sent.filter(([p]) => p === '/api/auctionorderaddress')).toHaveLength(1)
     expect(h.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('forgets the wait once the member came back from its book without a pick: a later book of another screen is not ours', async () => {
+    viewer = 2
+    const detail = { route: '/pagesA/order/pages/order-detail/porder-detail' }
+    const ourBook = { route: '/pagesAb/address/address' }
+    h.pages = [detail]
+    h.navigateTo.mockImplementation(async () => void h.pages.push(ourBook))
+    const w = await mountWith({ paid: 0 })
+    await w.find('.paddress__main').trigger('click')
+    await flushPromises()
+    // back without a pick; later another screen's address book sends its pick
+    h.pages = [detail, { route: '/pagesAb/payment/payment' }, { route: '/pagesAb/address/address' }]
+    $emit('myAddress', { ...address, id: 40, real_name: '王五' })
+    await flushPromises()
+    expect(w.text()).toContain('李四')
+    expect(sent.filter(([p]) => p === '/api/auctionorderaddress')).toHaveLength(0)
+
+    // picked in its own book: taken
+    h.pages = [detail]
+    await w.find('.paddress__main').trigger('click')
+    await flushPromises()
+    $emit('myAddress', { ...address, id: 41, real_name: '赵六' })
+    await flushPromises()
+    expect(w.text()).toContain('赵六')
+    expect(sent.filter(([p]) => p === '/api/auctionorderaddress')).toEqual([['/api/auctionorderaddress', { order_id: 'AO1', address_id: 41 }]])
+    h.navigateTo.mockImplementation(async () => {})
   })
 
   it('opens the book without an address and reads a record without an id as no pick', async () => {
