@@ -1,6 +1,6 @@
 // What a member can trust: dialogs that end with their screen, pay passwords typed on the keyboard,
 // prices shown as charged, toggles that show only what the service took, and a stack without a ceiling.
-import { test, expect, loginAs, openApp, frame, requestLog, expectStack, stackRoutes, type Page } from './helpers'
+import { test, expect, loginAs, openApp, frame, requestLog, expectStack, stackRoutes, navigate, goBack, type Page } from './helpers'
 
 const HOME = '/pages/index/index'
 const BIG = '/pagesB/shop-detail/shop-detail'
@@ -131,4 +131,22 @@ test('a like the service refuses returns to where it was, and a follow it refuse
   await followTry
   await expect(followTag).toHaveText('+关注')
   await expect(page.getByText('关注成功')).toHaveCount(0)
+})
+
+test('twelve screens opened in a row all open, and the first of them shows again on the way back', async ({ page, api }) => {
+  await loginAs(page, api)
+  await openApp(page, HOME)
+  const products = [1, 4, 10, 13, 16, 19, 22, 25, 31, 34, 37, 40]
+  for (const id of products) {
+    await navigate(page, 'navigateTo', `${PRODUCT}?data=${encodeURIComponent(JSON.stringify({ id, vip_price: 0 }))}`)
+  }
+  await expectStack(page, [HOME, ...products.map(() => PRODUCT)])
+  const visible = page.locator('.xth-frame').filter({ visible: true })
+  await expect(visible).toHaveCount(1)
+  await expect(visible.locator('.product__name')).toHaveText('噶玛兰原桶强度威士忌 700ml')
+
+  await goBack(page, products.length - 1)
+  await expectStack(page, [HOME, PRODUCT])
+  await expect(visible.locator('.product__name')).toHaveText('麦卡伦12年威士忌 700ml')
+  await expect(visible.locator('.product__price-value')).toHaveText('￥599.00')
 })

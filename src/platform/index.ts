@@ -1,6 +1,6 @@
 // The app platform as screens see it: page stack, lifecycle, bridges. Screens import from here only.
 export * from './types'
-export { STACK_LIMIT, type StackEntry } from './stack'
+export { LIVE_SCREENS, type StackEntry } from './stack'
 export { SCREEN_HOOKS, APP_HOOKS, mergeHooks, callHook } from './hooks'
 export { hostState, platformConfig, screenCreated, screenMounted, screenScroller } from './runtime'
 export * from './navigation'

@@ -1,13 +1,13 @@
 // Navigation: the calls that change the page stack (push, pop by delta, replace, relaunch, tab switch), one at a
 // time, and what screens read of the stack.
-import { markRaw, type Component } from 'vue'
+import { markRaw, nextTick, type Component } from 'vue'
 import type { NavigateOptions, Page, RouteRecord } from './types'
 import { parseUrl } from './url'
 import { devError, devLog } from './log'
 import { createHistory } from './history'
 import { screenFile } from './screens'
 import { runtime, installed, platformConfig } from './runtime'
-import { STACK_LIMIT, type Target } from './stack'
+import type { StackEntry, Target } from './stack'
 import Placeholder from './host/Placeholder.vue'
 import { showToast } from './ui'
 import { afterPaint } from './preload'
@@ -23,6 +23,17 @@ function fail(api: string, reason: string): { errMsg: string } {
 }
 
 const stackOf = () => runtime().stack
+
+// While a screen gives up its instance its unload hook runs; what it would open from there is not followed.
+let quiet = 0
+function quietly(run: () => void): void {
+  quiet++
+  try {
+    run()
+  } finally {
+    quiet--
+  }
+}
 const top = () => stackOf().top()
 
 async function loadScreen(record: RouteRecord): Promise<Component> {
@@ -63,9 +74,6 @@ async function doNavigateTo(t: Target): Promise<void> {
   const api = 'navigateTo'
   const s = stackOf()
   if (t.record.tab) throw fail(api, `can not navigateTo a tabbar page "${t.record.path}"`)
-  if (s.state.stack.length >= STACK_LIMIT) {
-    throw fail(api, `the page stack is full (${STACK_LIMIT} screens); "${t.record.path}" is not opened`)
-  }
   const below = s.top()
   if (below) s.hide(below)
   const entry = s.makeEntry(t)
@@ -76,6 +84,18 @@ async function doNavigateTo(t: Target): Promise<void> {
     if (below) s.reveal(below)
     throw err
   }
+  s.dropOldest(quietly)
+}
+
+// The screen that is on top again after a back: shown, or loaded again when it had given up its instance.
+async function showAgain(entry: StackEntry): Promise<void> {
+  const s = stackOf()
+  if (!entry.dropped) {
+    s.reveal(entry)
+    return
+  }
+  s.restore(entry)
+  await nextTick()
 }
 
 async function doRedirectTo(t: Target): Promise<void> {
@@ -128,7 +148,7 @@ async function doSwitchTab(t: Target): Promise<void> {
 }
 
 // Returns false when the top screen keeps the member (its onBackPress answered true).
-function doBack(delta: number, from: 'navigateBack' | 'backbutton'): boolean {
+async function doBack(delta: number, from: 'navigateBack' | 'backbutton'): Promise<boolean> {
   const s = stackOf()
   const t = s.top()!
   if (s.hook(t, 'onBackPress', { from }).some((r) => r === true)) return false
@@ -136,7 +156,7 @@ function doBack(delta: number, from: 'navigateBack' | 'backbutton'): boolean {
   const popped = s.state.stack.slice(-n).reverse()
   for (const e of popped) s.unload(e)
   s.state.stack = s.state.stack.slice(0, s.state.stack.length - n)
-  s.reveal(s.top()!)
+  await showAgain(s.top()!)
   return true
 }
 
@@ -149,8 +169,8 @@ async function syncHistory(): Promise<void> {
 
 function run(api: string, op: () => Promise<void>): Promise<void> {
   const rt = installed()
-  if (!rt) {
-    const refused = Promise.reject(fail(api, 'the platform is not installed'))
+  if (!rt || quiet > 0) {
+    const refused = Promise.reject(fail(api, rt ? 'a screen giving up its instance opens nothing' : 'the platform is not installed'))
     refused.catch(() => undefined)
     return refused
   }
@@ -186,7 +206,7 @@ export function switchTab(opts: NavigateOptions): Promise<void> {
 export function navigateBack(opts?: { delta?: number }): Promise<void> {
   return run('navigateBack', async () => {
     if (stackOf().state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page')
-    if (!doBack(Number(opts?.delta ?? 1), 'navigateBack')) throw fail('navigateBack', 'kept by onBackPress')
+    if (!(await doBack(Number(opts?.delta ?? 1), 'navigateBack'))) throw fail('navigateBack', 'kept by onBackPress')
   })
 }
 
@@ -198,7 +218,7 @@ export function leaveApp(): void {
 // The back arrow of the system bar and the browser's back button.
 export function backButton(): Promise<void> {
   return run('navigateBack', async () => {
-    if (stackOf().state.stack.length > 1) doBack(1, 'backbutton')
+    if (stackOf().state.stack.length > 1) await doBack(1, 'backbutton')
     else leaveApp()
   })
 }

@@ -4,7 +4,7 @@ import { defineComponent, h, resolveComponent, type App, type Component } from '
 import type { HistoryPort } from './history'
 import type { RouteRecord, TabItem } from './types'
 import {
-  STACK_LIMIT,
+  LIVE_SCREENS,
   afterOpeningScreen,
   getCurrentPages,
   hostState,
@@ -296,16 +296,49 @@ describe('navigation', () => {
     expect(shown()).toEqual(['/p/one'])
   })
 
-  it(`stops at ${STACK_LIMIT} screens with a clear log line`, async () => {
+  it('has no ceiling: past the live bound the oldest stacked screens give up their instance and load again on the way back', async () => {
     await start()
-    for (let i = 1; i < STACK_LIMIT; i++) await navigateTo({ url: `/p/one?i=${i}` })
-    expect(getCurrentPages()).toHaveLength(STACK_LIMIT)
-    const warn = vi.mocked(console.warn)
-    warn.mockClear()
-    await expect(navigateTo({ url: '/p/two' })).rejects.toBeTruthy()
-    expect(warn.mock.calls.flat().join(' ')).toMatch(/page stack is full \(10 screens\)/)
-    expect(getCurrentPages()).toHaveLength(STACK_LIMIT)
+    const total = LIVE_SCREENS + 2
+    for (let i = 1; i <= total; i++) await navigateTo({ url: `/p/one?i=${i}` })
+    expect(getCurrentPages()).toHaveLength(total + 1)
+    expect(getCurrentPages().at(-1)!.options).toEqual({ i: String(total) })
+    // the entry tab and the newest screens stay mounted; the two oldest stacked screens were unloaded
+    expect(document.querySelectorAll('.screen-one')).toHaveLength(LIVE_SCREENS)
+    expect(frame('/t/home')).not.toBeNull()
+    expect(log.filter((l) => l === 'one.onUnload')).toHaveLength(2)
+
+    log = []
+    await navigateBack({ delta: LIVE_SCREENS })
+    expect(getCurrentPages().map((p) => p.options.i)).toEqual([undefined, '1', '2'])
+    // back on a screen that gave up its instance: loaded again with its query, shown, ready
+    expect(log.slice(-3)).toEqual(['one.onLoad {"i":"2"}', 'one.onShow', 'one.onReady'])
+    expect(log.filter((l) => l === 'one.onUnload')).toHaveLength(LIVE_SCREENS)
+    expect(shown()).toEqual(['/p/one'])
+    log = []
+    await navigateBack()
+    expect(log).toEqual(['one.onUnload', 'one.onLoad {"i":"1"}', 'one.onShow', 'one.onReady'])
+    log = []
+    await navigateBack()
+    // a screen that was unloaded when it gave up its instance is not unloaded twice
+    expect(log).toEqual(['one.onUnload', 'home.onShow'])
   })
+
+  it('what a screen opens from its unload hook while giving up its instance is not followed', async () => {
+    const leaving = screen('leaving', {
+      onUnload() {
+        log.push('leaving.onUnload')
+        void switchTab({ url: '/t/mine' })
+      },
+    })
+    await start({ screens: { ...screens(), '/p/three': leaving } })
+    await navigateTo({ url: '/p/three' })
+    for (let i = 1; i <= LIVE_SCREENS; i++) await navigateTo({ url: `/p/one?i=${i}` })
+    await flushPromises()
+    expect(log).toContain('leaving.onUnload')
+    expect(routesOf()[0]).toBe('/t/home')
+    expect(routesOf()).toHaveLength(LIVE_SCREENS + 2)
+  })
+
 
   it('a refused navigation that nobody awaits does not reject unhandled', async () => {
     await start()

@@ -1,12 +1,14 @@
 // The stack of mounted screens: its entries, which hook each receives when it is shown, hidden or closed.
-// Screens below the top stay mounted (hidden) with their state; tab screens stay alive once created.
+// Screens below the top stay mounted (hidden) with their state; tab screens stay alive once created. The stack
+// has no ceiling: past LIVE_SCREENS the oldest stacked screens give up their instance (unloaded) and are
+// loaded again with the same query when the member comes back to them.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import type { Page, RouteRecord } from './types'
 import type { ParsedUrl } from './url'
 import { joinUrl } from './url'
 import { callHook, type Instance } from './hooks'
 
-export const STACK_LIMIT = 10
+export const LIVE_SCREENS = 10
 const TRACE_MAX = 200
 
 export interface StackEntry {
@@ -19,6 +21,7 @@ export interface StackEntry {
   readonly view: { title: string; pull: number; refreshing: boolean; dragging: boolean }
   vm: Instance | null
   mounted: boolean
+  dropped: boolean // instance given up to bound memory; re-created when it is on top again
   scroller: HTMLElement | null
   savedScroll: number
   atBottom: boolean
@@ -94,6 +97,7 @@ export function createStack() {
         view: reactive({ title: t.record.title, pull: 0, refreshing: false, dragging: false }),
         vm: null,
         mounted: false,
+        dropped: false,
         scroller: null,
         savedScroll: 0,
         atBottom: false,
@@ -121,7 +125,30 @@ export function createStack() {
     },
     unload(entry: StackEntry): void {
       left(entry)
-      hook(entry, 'onUnload')
+      // a dropped screen was unloaded when it gave up its instance
+      if (!entry.dropped) hook(entry, 'onUnload')
+    },
+    // Beyond LIVE_SCREENS live stacked screens, the oldest ones (never a tab screen, never the top) are unloaded
+    // and no longer rendered; `quietly` runs their unload hooks so that what they start there is dropped.
+    dropOldest(quietly: (run: () => void) => void): void {
+      const live = state.stack.filter((e) => !e.dropped && !e.record.tab && !state.tabs.includes(e))
+      const excess = live.length - LIVE_SCREENS
+      if (excess <= 0) return
+      for (const e of live.slice(0, excess)) {
+        if (e === state.stack[state.stack.length - 1]) continue
+        left(e)
+        quietly(() => hook(e, 'onUnload'))
+        e.dropped = true
+        e.vm = null
+        e.mounted = false
+      }
+      state.stack = [...state.stack]
+    },
+    // A dropped screen back on top is rendered again: it loads and shows as when first opened.
+    restore(entry: StackEntry): void {
+      entry.dropped = false
+      entry.savedScroll = 0
+      state.stack = [...state.stack]
     },
   }
 }
