@@ -1,5 +1,5 @@
 // Endpoints of the community: posts, comments, likes, favourites, follows and fans, and the community notices.
-// Follows, comments, replies and likes leave a notification for the member they concern (./userCentre/inbox.ts).
+// Follows, comments, replies and likes leave a notification for the member they concern (../inbox.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { optionalMember, requireMember } from '../auth'
 import type { ServiceContext } from '../context'
@@ -10,7 +10,7 @@ import { defineSlice, findMember, readSeed, type Member, type State } from '../s
 import { nowSeconds, timeText } from '../times'
 import { absoluteUrl } from '../urls'
 import { keepFile, sniffImage } from './upload'
-import { dropPostNotices, noticeFollow, noticeReaction, withdrawLike } from './userCentre/inbox'
+import { dropPostNotices, noticeFollow, noticeReaction, withdrawLike } from '../inbox'
 
 export interface Post {
   id: number

@@ -1,5 +1,7 @@
 // App level: foreground and background, leaving the app, the app-update component, the app version.
+import { callHook, type Instance } from './hooks'
 import { leaveApp } from './navigation'
+import { installed, runtime } from './runtime'
 import { appVersion } from './system'
 
 type Listener = () => void
@@ -25,6 +27,19 @@ export function onAppHide(fn: Listener): () => void {
   wire()
   hidden.add(fn)
   return () => hidden.delete(fn)
+}
+
+export function appEntered(vm: Instance): void {
+  runtime().appVm = vm
+}
+
+// The app went to the background or came back: the top screen hides and shows with it.
+export function appVisibility(visible: boolean): void {
+  const rt = installed()
+  if (!rt) return
+  callHook(rt.appVm, visible ? 'onShow' : 'onHide')
+  const t = rt.stack.top()
+  if (t && t.mounted) rt.stack.hook(t, visible ? 'onShow' : 'onHide')
 }
 
 // Goes back out of the app; a window that a script opened is closed instead.

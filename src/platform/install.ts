@@ -2,8 +2,8 @@
 import type { App } from 'vue'
 import type { RouteRecord, TabItem } from './types'
 import { browserPort, type HistoryPort } from './history'
-import { APP_HOOKS, SCREEN_HOOKS, callHook, mergeHooks, type Instance } from './hooks'
-import { createRuntime, installed, runtime, setRuntime, type ScreenSource } from './runtime'
+import { APP_HOOKS, SCREEN_HOOKS, mergeHooks } from './hooks'
+import { createRuntime, runtime, setRuntime, type ScreenSource } from './runtime'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import PlatformHost from './host/PlatformHost.vue'
@@ -48,17 +48,4 @@ export function installPlatform(app: App, opts: PlatformOptions): void {
       storage: { get: getStorageSync, set: setStorageSync, remove: removeStorageSync },
     }
   }
-}
-
-export function appEntered(vm: Instance): void {
-  runtime().appVm = vm
-}
-
-// The app went to the background or came back: the top screen hides and shows with it.
-export function appVisibility(visible: boolean): void {
-  const rt = installed()
-  if (!rt) return
-  callHook(rt.appVm, visible ? 'onShow' : 'onHide')
-  const t = rt.stack.top()
-  if (t && t.mounted) rt.stack.hook(t, visible ? 'onShow' : 'onHide')
 }

@@ -9,7 +9,7 @@ import { findMember } from '../../state'
 import { absoluteUrl } from '../../urls'
 import { findLot, lotRecord } from '../auction/lots'
 import { communityData, nameOf } from '../community'
-import { noticesOf, type Notice } from './inbox'
+import { noticesOf, type Notice } from '../../inbox'
 
 const PICTURE_KEYS = new Set(['img', 'image', 'avatar'])
 

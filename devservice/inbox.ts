@@ -1,9 +1,9 @@
 // The members' notifications as the service keeps them: the seeded ones, and those that follows, comments,
 // replies and likes leave for the member they concern. Records name the other member, the post and the lot by
 // id; the message centre fills in their names and pictures as they are when it is asked.
-import type { ServiceContext } from '../../context'
-import { defineSlice, readSeed } from '../../state'
-import { nowSeconds, timeText } from '../../times'
+import type { ServiceContext } from './context'
+import { defineSlice, readSeed } from './state'
+import { nowSeconds, timeText } from './times'
 
 export interface Notice {
   id: number
