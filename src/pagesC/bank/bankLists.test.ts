@@ -54,3 +54,23 @@ describe('card picker', () => {
     expect(back).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('card picker', () => {
+  it('two quick taps answered 200 go back one step only', async () => {
+    vi.mocked(api.getUserAllBank).mockResolvedValue({ status: 200, msg: 'ok', data: [card(1, '6225880212345678')] } as never)
+    vi.mocked(api.changeDefaultBank).mockResolvedValue({ status: 200, msg: '已设为默认银行卡', data: [] } as never)
+    const back = vi.fn()
+    const w = mount(BankPicker, { global: { mixins: [{ methods: { m_navigateTo: vi.fn(), m_back: back } }] } })
+    const hooks = (w.vm as any).$options
+    // the platform unloads the picker when it goes back
+    back.mockImplementation(() => hooks.onUnload.call(w.vm))
+    hooks.onLoad.call(w.vm, {})
+    await flushPromises()
+    await w.find('.bank-card-line').trigger('click')
+    await w.find('.bank-card-line').trigger('click')
+    await flushPromises()
+    expect(api.changeDefaultBank).toHaveBeenCalledTimes(2)
+    expect(back).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+})

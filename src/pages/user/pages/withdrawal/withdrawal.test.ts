@@ -136,4 +136,21 @@ describe('withdrawal', () => {
     expect(back).toHaveBeenCalled()
     w.unmount()
   })
+
+  it('a member who went back while the request was under way is told it went through, and not taken a step further', async () => {
+    const getDate = vi.fn()
+    vi.mocked(getCurrentPages).mockReturnValue([{ route: '/pages/index/index', options: {}, $vm: {} }, { route: '/pages/user/pages/wallet/wallet', options: {}, $vm: { getDate } }] as never)
+    let answer!: (r: unknown) => void
+    vi.mocked(api.extractCash).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const w = open()
+    await flushPromises()
+    const sending = (w.vm as any).confirm()
+    ;(w.vm as any).$options.onUnload.call(w.vm)
+    answer({ status: 200, msg: '提现申请已提交', data: [] })
+    await sending
+    expect(showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success', duration: 2000 })
+    expect(back).not.toHaveBeenCalled()
+    expect(getDate).not.toHaveBeenCalled()
+    w.unmount()
+  })
 })
