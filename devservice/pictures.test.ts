@@ -76,11 +76,15 @@ describe('pictures the app names', () => {
   })
 })
 
-describe('pictures the seeds name', () => {
+describe('pictures the seeds and the devservice name', () => {
   const names = new Set<string>()
-  for (const f of readdirSync(join(import.meta.dirname, 'data')).filter((x) => x.endsWith('.json'))) {
-    const text = readFileSync(join(import.meta.dirname, 'data', f), 'utf8').replace(/\\/g, '')
-    for (const m of text.matchAll(/\/img\/([^"'\s<>]+\.(?:png|jpe?g|gif|webp|svg))/gi)) names.add(m[1]!)
+  const sources = [
+    ...files(join(import.meta.dirname, 'data')).filter((f) => f.endsWith('.json')),
+    ...files(join(import.meta.dirname, 'groups')).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')),
+  ]
+  for (const f of sources) {
+    const text = readFileSync(f, 'utf8').replace(/\\/g, '')
+    for (const m of text.matchAll(/\/img\/([^"'`\s<>$]+\.(?:png|jpe?g|gif|webp|svg))/gi)) names.add(m[1]!)
   }
 
   it('are all drawn, none by its file name alone', () => {

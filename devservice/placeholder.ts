@@ -15,6 +15,7 @@ const KNOWN: Readonly<Record<string, PictureInfo>> = {
   'avatar.jpg': { kind: 'avatar', label: '' },
   'default-avatar.png': { kind: 'avatar', label: '' },
   'nmavatar.jpg': { kind: 'avatar', label: '匿' },
+  'kefu.png': { kind: 'avatar', label: '客' },
   'kc.jpg': { kind: 'bottle', label: '' },
 }
 
