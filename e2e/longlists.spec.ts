@@ -93,7 +93,9 @@ test('scrolled row by row, the hall draws its cards again for the lots coming in
         made.add(card)
         const n = Number(card.getAttribute('data-aid')) - 100000
         const tag = card.querySelector('.hall-lot-card__tag')?.textContent
-        const pic = card.querySelector('.hall-lot-card__img')?.getAttribute('src') ?? ''
+        // a picture that failed shows the kit's broken form, which keeps the address it was given
+        const picture = card.querySelector('.hall-lot-card__img')
+        const pic = picture?.getAttribute('src') ?? picture?.getAttribute('data-src') ?? ''
         if (tag !== 'LOT:DX' + n || !pic.endsWith('/missing-' + (n - 1) + '.jpg')) wrong.push(`${n}: ${tag} ${pic}`)
         const img = card.querySelector('.hall-lot-card__img')
         if (img && (shown.get(img) ?? n) !== n) wrong.push(`${n}: the picture element of lot ${shown.get(img)}`)

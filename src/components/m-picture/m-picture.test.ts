@@ -13,7 +13,7 @@ describe('m-picture', () => {
     const w = mount(MPicture, { props: { src: '/img/missing.png' } })
     await w.find('img').trigger('error')
     const kit = w.find('.van-image')
-    expect(kit.exists()).toBe(true)
+    expect(kit.attributes('data-src')).toBe('/img/missing.png')
     // the kit asks for the address itself and shows its error form when that fails as well
     await kit.find('img').trigger('error')
     expect(w.find('.van-image__error').exists()).toBe(true)
