@@ -43,6 +43,24 @@ describe('big-auction hall', () => {
     expect(JSON.parse(JSON.parse(localStorage.getItem('app:orther_data_info')!).v)).toEqual({ yugao: '本期公告' })
   })
 
+  it.each([
+    ['banners', ok({ banner: [{ img: '/b1.png' }], orther_data_info: {} }), 1],
+    ['none', ok({ banner: [], orther_data_info: {} }), 0],
+    ['a reply without the settings', ok({ banner: [{ img: '/b1.png' }] }), 0],
+    ['a transport failure', null, 0],
+  ])('keeps the carousel\'s room while slot 5 is asked; then %s', async (_, answer, shown) => {
+    let answerSlot: (v: unknown) => void = () => {}
+    getBanner.mockReturnValue(new Promise((r) => (answerSlot = r)))
+    const w = open(() => ok([lot(1)]))
+    await flushPromises()
+    expect(w.find('.hall-swiper').exists()).toBe(true)
+    expect(w.findAll('.hall-swiper__img')).toHaveLength(0)
+    answerSlot(answer)
+    await flushPromises()
+    expect(w.findAll('.hall-swiper').length).toBe(shown)
+    expect(w.findAll('.hall-swiper__img').length).toBe(shown)
+  })
+
   it('sorts by price and keeps that order for the past stages', async () => {
     const w = open((_p, _m, d) => ok(d.old_order ? [lot(5, { stage: 3 })] : [lot(1)]))
     await flushPromises()

@@ -85,10 +85,19 @@ describe('big-auction lot screen: load', () => {
     ;(w.vm.$options as any).onLoad.call(w.vm, { aid: '101' })
     await flushPromises()
     expect(w.find('.m-mask-loading').exists()).toBe(true)
+    // the band and the rows keep their room meanwhile, hidden and without a price
+    expect(w.find('.lot-band').attributes('aria-hidden')).toBe('true')
+    expect(w.find('.lot-band__price').text()).toBe('')
+    expect(w.find('.detail__info').classes()).toContain('detail__info--pending')
+    expect(w.find('.lot-title__title').classes()).toContain('lot-title__title--pending')
     fail({ errMsg: 'request:fail' })
     await flushPromises()
     expect(w.find('.m-mask-loading').exists()).toBe(false)
     expect(h.showToast).not.toHaveBeenCalled()
+    // nothing came: the parts that need the record stay empty
+    expect(w.find('.lot-band').exists()).toBe(false)
+    expect(w.find('.detail__info').exists()).toBe(false)
+    expect(w.find('.lot-title__title').classes()).not.toContain('lot-title__title--pending')
   })
 
   it('shows the record: band, tag, rows, parameters and the sanitised description', async () => {
