@@ -33,6 +33,27 @@ test.describe('a dialog ends with its screen', () => {
     expect(await requestLog(api, '/api/MyAuctionBond_jn')).toHaveLength(0)
   })
 
+  test('back while the bond payment is under way: its low-balance prompt does not follow the member', async ({ page, api }) => {
+    await loginAs(page, api, HUNTER) // 350 yuan: short of the 500-yuan bond
+    await api.post('/__test/delay', { data: { path: '/api/MyAuctionBond_jn', ms: 1500 } })
+    await openApp(page, `${BIG}?aid=101&index=1`)
+    const lot = frame(page, BIG)
+    await expect(lot.locator('.lot-band__price')).toHaveText('当前价:￥1150')
+    await lot.locator('.lot-bar__btn--bid').click()
+    const sent = page.waitForRequest('**/api/MyAuctionBond_jn')
+    const answered = page.waitForResponse('**/api/MyAuctionBond_jn')
+    await openDialogs(page).getByRole('button', { name: '缴纳' }).click()
+    await sent
+    await page.goBack()
+    await expectStack(page, [HOME])
+    expect((await (await answered).json()).status).toBe(400)
+    // a prompt would come up within moments of the answer: give it the time it would take
+    await page.waitForTimeout(800)
+    await expect(openDialogs(page)).toHaveCount(0)
+    await expect(page.getByText('当前余额不足，请充值')).toHaveCount(0)
+    expect(await requestLog(api, '/api/MyAuctionBond_jn')).toHaveLength(1)
+  })
+
   test('back twice from the unbind dialog leaves the card bound and the dialog gone', async ({ page, api }) => {
     await loginAs(page, api)
     await openApp(page, SETPW)
