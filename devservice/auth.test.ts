@@ -11,25 +11,38 @@ import { sessions, State } from './state'
 const ctx = (testMode = true): ServiceContext => ({ state: new State(), sockets: new SocketHub(testMode), testMode, userRecordParts: [], origin: () => 'http://localhost:80' })
 const req = (authorization?: string) => ({ headers: authorization === undefined ? {} : { authorization } }) as unknown as FastifyRequest
 
+const stored = await hashPassword('abc12345')
+
 describe('passwords', () => {
-  const stored = hashPassword('abc12345')
   it.each([
     ['the right password', 'abc12345', stored, true],
     ['a wrong password', 'abc12346', stored, false],
     ['an empty password', '', stored, false],
     ['a stored value of another form', 'abc12345', 'abc12345', false],
-  ])('%s', (_name, pw, hash, result) => {
-    expect(verifyPassword(pw, hash)).toBe(result)
+    ['a stored value without a hash', 'abc12345', 'scrypt:00:', false],
+  ])('%s', async (_name, pw, hash, result) => {
+    expect(await verifyPassword(pw, hash)).toBe(result)
   })
 
-  it('the same password hashes differently each time', () => {
-    expect(hashPassword('abc12345')).not.toBe(stored)
+  it('the same password hashes differently each time', async () => {
+    expect(await hashPassword('abc12345')).not.toBe(stored)
     expect(stored).not.toContain('abc12345')
   })
 
   it('the seeded demo logins verify', async () => {
     const { readSeed } = await import('./state')
-    for (const m of readSeed<{ password: string }[]>('members.json')) expect(verifyPassword('abc12345', m.password)).toBe(true)
+    for (const m of readSeed<{ password: string }[]>('members.json')) expect(await verifyPassword('abc12345', m.password)).toBe(true)
+  })
+
+  it('hashing leaves the event loop free: other work runs while a password is hashed or checked', async () => {
+    for (const work of [() => hashPassword('abc12345'), () => verifyPassword('abc12345', stored)]) {
+      const order: string[] = []
+      const hashed = work().then(() => order.push('hashed'))
+      setImmediate(() => order.push('other work'))
+      await hashed
+      await new Promise((r) => setImmediate(r))
+      expect(order).toEqual(['other work', 'hashed'])
+    }
   })
 })
 

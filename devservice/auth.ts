@@ -1,5 +1,5 @@
 // Who is asking: the member behind the token in AuthoriZation, and the password hashes.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
 import { Refusal } from './envelope'
@@ -7,16 +7,20 @@ import { defineSlice, findMember, sessions, type Member } from './state'
 
 const SESSION_SECONDS = 30 * 24 * 3600
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
-  return `scrypt:${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+// Hashing runs on the thread pool, so a login never holds up the other requests.
+const scryptAsync = (password: string, salt: string, length: number) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))))
+
+export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<string> {
+  return `scrypt:${salt}:${(await scryptAsync(password, salt, 32)).toString('hex')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, salt, hash] = stored.split(':')
   if (kind !== 'scrypt' || !salt || !hash) return false
   const want = Buffer.from(hash, 'hex')
-  const got = scryptSync(password, salt, want.length)
-  return want.length > 0 && timingSafeEqual(want, got)
+  if (want.length === 0) return false
+  return timingSafeEqual(want, await scryptAsync(password, salt, want.length))
 }
 
 // Node lowercases header names, so AuthoriZation arrives as "authorization" whatever its case.

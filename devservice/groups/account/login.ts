@@ -34,8 +34,8 @@ function nextUid(ctx: ServiceContext): number {
 
 // A new member with the starting record; `is_pay_pwd` as the road that registered it sets it.
 // The phone is checked again here, in the same step that adds the member, so a phone gets one member however the calls interleave.
-export function newMember(ctx: ServiceContext, phone: string, password: string, is_pay_pwd: number): Member {
-  const passwordHash = hashPassword(password)
+export async function newMember(ctx: ServiceContext, phone: string, password: string, is_pay_pwd: number): Promise<Member> {
+  const passwordHash = await hashPassword(password)
   if (findMemberByPhone(ctx.state, phone)) refuse(400, '用户已存在')
   const all = ctx.state.get(members)
   const uid = nextUid(ctx)
@@ -65,8 +65,8 @@ export function newMember(ctx: ServiceContext, phone: string, password: string, 
 }
 
 // The member of a phone logging in by code, registered on first use: no password is known until a reset sets one.
-export function phoneMember(ctx: ServiceContext, phone: string): Member {
-  return findMemberByPhone(ctx.state, phone) ?? newMember(ctx, phone, randomBytes(16).toString('hex'), 0)
+export async function phoneMember(ctx: ServiceContext, phone: string): Promise<Member> {
+  return findMemberByPhone(ctx.state, phone) ?? (await newMember(ctx, phone, randomBytes(16).toString('hex'), 0))
 }
 
 export default function login(app: FastifyInstance, ctx: ServiceContext): void {
@@ -98,7 +98,7 @@ export default function login(app: FastifyInstance, ctx: ServiceContext): void {
     if (!password) refuse(400, '请输入密码')
     checkAttempts(ctx, req, phone)
     const member = findMemberByPhone(ctx.state, phone)
-    if (!member || !verifyPassword(password, member.password)) {
+    if (!member || !(await verifyPassword(password, member.password))) {
       recordFailure(ctx, req, phone)
       refuse(400, '账号或密码错误')
     }
@@ -127,7 +127,7 @@ export default function login(app: FastifyInstance, ctx: ServiceContext): void {
       if (code) recordFailure(ctx, req, phone)
       refuse(422, '验证码错误或已过期')
     }
-    newMember(ctx, phone, password, 1)
+    await newMember(ctx, phone, password, 1)
     return ok([], '注册成功')
   })
 
@@ -138,7 +138,7 @@ export default function login(app: FastifyInstance, ctx: ServiceContext): void {
     const member = findMemberByPhone(ctx.state, phone)
     if (!member) refuse(400, '该手机号未注册')
     takeCode(ctx, req, phone, b.captcha)
-    member.password = hashPassword(password)
+    member.password = await hashPassword(password)
     // A new password ends the sessions opened with the old one.
     revokeMember(ctx, member.uid)
     return ok([], '修改成功')

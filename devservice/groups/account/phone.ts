@@ -82,7 +82,7 @@ export default function phone(app: FastifyInstance, ctx: ServiceContext): void {
     const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     takeCode(ctx, req, phone, b.captcha)
-    const member = phoneMember(ctx, phone)
+    const member = await phoneMember(ctx, phone)
     const { token, expires_time } = issueToken(ctx, member.uid)
     return ok({ token, expires_time, userInfo: userRecord(ctx, req, member) }, '登录成功')
   })

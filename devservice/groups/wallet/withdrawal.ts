@@ -27,7 +27,7 @@ export default function withdrawal(app: FastifyInstance, ctx: ServiceContext): v
     const cardnum = text(b.cardnum)
     const card = state.cards.find((c) => c.uid === m.uid && c.bankCode === cardnum && cardnum !== '')
     if (!card) refuse(400, '请选择银行卡')
-    checkPayPassword(state, m.uid, text(b.pay_pwd), '支付密码错误')
+    await checkPayPassword(state, m.uid, text(b.pay_pwd), '支付密码错误')
     if (money > m.money.brokerage || money > m.money.now - m.money.frozen) refuse(400, '可提现余额不足')
     m.money.brokerage -= money
     m.money.now -= money
