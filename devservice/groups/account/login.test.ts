@@ -54,7 +54,9 @@ describe('accounts', () => {
     await Promise.all(phones.map((p) => call('GET', `/api/sendsms?type=1&phone=${p}`)))
     const register = (p: string) => call('POST', '/api/register', { account: p, captcha: '123456', password: 'secret66' })
     const answers = await Promise.all([...phones.map(register), register(phones[0]!)])
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, 400])
+    // the second registration of a phone is refused: its member exists, or its code is spent by the first one
+    expect(answers.map((a) => a.status).slice(0, 3)).toEqual([200, 200, 200])
+    expect([400, 422]).toContain(answers[3]!.status)
     const all = app.service.state.get((await import('../../state')).members)
     const fresh = phones.map((p) => all.filter((m) => m.phone === p))
     expect(fresh.map((list) => list.length)).toEqual([1, 1, 1])
