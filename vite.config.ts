@@ -53,7 +53,8 @@ function vantIconFont(): Plugin {
       const m = INLINE_FONT.exec(code)
       if (!m) return null
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1]!, 'base64') })
-      const out = code.replace(m[0], `url(__VITE_ASSET__${ref}__)`)
+      // the fallbacks on the kit's CDN go too: the page fetches no font from another site
+      const out = code.replace(m[0], `url(__VITE_ASSET__${ref}__)`).replace(/,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?[\w-]+["']?\)/g, '')
       return { code: out, map: null }
     },
   }

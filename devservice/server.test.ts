@@ -397,6 +397,41 @@ describe('addresses the service hands out', () => {
 })
 
 describe('the built app', () => {
+  it('sends the page with its Content-Security-Policy and frame protection, and its scripts without', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>')
+    writeFileSync(join(dir, 'assets', 'index-BGjiC4tC.js'), 'export {}')
+    const built = await buildServer({ distDir: dir, connectOrigins: ['https://api.example'] })
+    try {
+      for (const url of ['/', '/index.html']) {
+        const page = await built.inject({ method: 'GET', url })
+        const policy = String(page.headers['content-security-policy'])
+        expect(policy.split('; ')).toEqual(
+          expect.arrayContaining(["script-src 'self'", "object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'", "connect-src 'self' blob: data: https://api.example"]),
+        )
+        expect(policy).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval|\*)/)
+        expect(page.headers['x-frame-options']).toBe('DENY')
+      }
+      const js = await built.inject({ method: 'GET', url: '/assets/index-BGjiC4tC.js' })
+      expect(js.headers['content-security-policy']).toBeUndefined()
+    } finally {
+      await built.close()
+    }
+  })
+
+  it.each([
+    ['no settings', {}, []],
+    ['an API and socket host elsewhere', { VITE_BASE_URL: 'https://api.example/v1', VITE_SOCKET_HOST: 'wss://ws.example' }, ['https://api.example', 'wss://ws.example']],
+    ['settings that are no address', { VITE_BASE_URL: 'not a url', VITE_AMAP_URL: 'javascript:alert(1)' }, []],
+  ])('the page may connect to the hosts of its settings: %s', async (_name, env, origins) => {
+    const { settingOrigins } = await import('./pagePolicy')
+    expect(settingOrigins(env)).toEqual(origins)
+  })
+
   it('is sent compressed, hashed files with a long lifetime and the page itself asked anew', async () => {
     const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs')
     const { tmpdir } = await import('node:os')

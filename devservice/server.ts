@@ -13,6 +13,7 @@ import { isServicePath } from './paths'
 import { boundaryOf, parseMultipart } from './multipart'
 import { HostImages } from './hostImages'
 import { installIdempotency } from './idempotency'
+import { pagePolicy } from './pagePolicy'
 import { Placeholders } from './placeholder'
 import { MAX_FRAME_BYTES, SocketHub } from './sockets'
 import { State, uploads } from './state'
@@ -33,6 +34,8 @@ export interface ServerOptions {
   origin?: string
   // pages on other origins that may call the API (the Vite dev server)
   appOrigins?: string[]
+  // hosts besides its own that the app page talks to, from the app's settings
+  connectOrigins?: string[]
 }
 
 export const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
@@ -47,6 +50,8 @@ function listeningOrigin(app: FastifyInstance): string {
 
 const BODY_LIMIT = 20 * 1024 * 1024 // inline pictures travel in JSON bodies
 // Vite's output names: assets/<name>-<8 or more hash characters>.<ext>, and the build's compressed copies (.br, .gz)
+// the app page itself, as the build writes it (and its compressed copies)
+const APP_PAGE = /[\\/]index\.html(?:\.(?:br|gz))?$/
 export const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.(?:br|gz))?$/
 
 function badBody(err: FastifyError): string {
@@ -196,6 +201,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   checkingRoutes = false
 
   const distDir = opts.distDir
+  const policy = pagePolicy(opts.connectOrigins)
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: distDir,
@@ -207,6 +213,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader('cache-control', HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (APP_PAGE.test(file)) {
+          res.setHeader('content-security-policy', policy)
+          res.setHeader('x-frame-options', 'DENY')
+          res.setHeader('x-content-type-options', 'nosniff')
+        }
         // the same name is sent compressed or not, after what the client takes
         res.setHeader('vary', 'accept-encoding')
       },

@@ -71,7 +71,18 @@ export const test = base.extend<{ api: APIRequestContext; privacyAccepted: boole
   privacyAccepted: [true, { option: true }],
   page: async ({ page, privacyAccepted }, use) => {
     if (privacyAccepted) await page.addInitScript(() => localStorage.setItem('app:privacyPrompt', JSON.stringify({ v: '1' })))
+    // every screen a test opens keeps to the page's Content-Security-Policy; inline handlers and javascript:
+    // addresses come only from the hostile seeds, and the policy blocking them is the point
+    const violations: string[] = []
+    await page.exposeFunction('__cspViolation', (v: string) => violations.push(v))
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) => {
+        if (e.violatedDirective === 'script-src-attr' || /^javascript:?/i.test(e.blockedURI)) return
+        ;(window as any).__cspViolation(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`)
+      }),
+    )
     await use(page)
+    expect(violations, 'Content-Security-Policy violations').toEqual([])
   },
   // the service's state is fresh for every test
   api: async ({ playwright, server }, use) => {

@@ -77,7 +77,8 @@ for (const [name, route] of [
   test(`a cold load of ${name} logs no console error and finds every file it asks for`, async ({ page, api: _fresh }) => {
     const errors: string[] = []
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
+      // the page's policy blocking the hostile handler of a seeded lot description is no fault
+      if (m.type() === 'error' && !m.text().startsWith('Executing inline event handler violates the following Content Security Policy')) errors.push(m.text())
     })
     page.on('pageerror', (e) => errors.push(e.message))
     const missing: string[] = []
