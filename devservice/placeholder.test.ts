@@ -6,6 +6,7 @@ describe('seeded picture names', () => {
     { lots: [{ name: '山崎18年', img: '["\\/img\\/lot-9-1.jpg","\\/img\\/lot-9-2.jpg"]', explain: '<p><img src="/img/lot-9-d1.jpg"></p>', bids: [{ nickname: 'Tom', avatar: '/img/bidder-5.jpg' }] }] },
     { products: [{ store_name: '云顶15年', image: '/img/p1.png', slider_image: ['/img/p1.png', '/img/p1b.png'] }] },
     { slots: { 8: { banner: [{ img: '/img/banner-home-1.png' }] } } },
+    { wiki: [{ title: '麦卡伦酒厂', image: '/img/wiki-distillery-4.png' }] },
     [{ nickname: '橡桶藏家', avatar: '/img/avatar.jpg' }],
   ])
 
@@ -15,6 +16,7 @@ describe('seeded picture names', () => {
     ['lot-9-d1.jpg', 'bottle', '山崎18年'],
     ['bidder-5.jpg', 'avatar', 'Tom'],
     ['p1b.png', 'bottle', '云顶15年'],
+    ['wiki-distillery-4.png', 'distillery', '麦卡伦酒厂'],
   ])('%s is a %s named %s', (file, kind, label) => {
     expect(index.get(file)).toEqual({ kind, label })
   })

@@ -1,9 +1,9 @@
-// Stand-in pictures for the web host's photos: bottles, banners and avatars drawn as SVG with the names their records give.
+// Stand-in pictures for the web host's photos: bottles, distilleries, banners and avatars drawn as SVG with the names their records give.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { own } from './input'
 
-export type PictureKind = 'bottle' | 'banner' | 'avatar'
+export type PictureKind = 'bottle' | 'banner' | 'avatar' | 'distillery'
 
 export interface PictureInfo {
   kind: PictureKind
@@ -56,6 +56,7 @@ export function indexSeeds(seeds: unknown[]): Map<string, PictureInfo> {
 function kindOf(file: string, key: string): PictureKind {
   if (key === 'avatar' || /^(avatar|bidder)/i.test(file)) return 'avatar'
   if (/^banner/i.test(file)) return 'banner'
+  if (/distillery/i.test(file)) return 'distillery'
   return 'bottle'
 }
 
@@ -130,6 +131,24 @@ function bottle(label: string, hue: number): string {
   )
 }
 
+// A distillery: the kiln's pagoda roof over the still house, its chimney, and the name below.
+function distillery(label: string, hue: number): string {
+  const lines = wrap(label, 9, 2)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},50%,88%)"/><stop offset="1" stop-color="hsl(${hue},35%,96%)"/></linearGradient></defs>` +
+    `<rect width="400" height="400" fill="url(#g)"/>` +
+    `<path d="M0 300q100-40 200-10t200-20v130H0z" fill="hsl(${(hue + 90) % 360},30%,62%)"/>` +
+    `<rect x="70" y="190" width="190" height="110" fill="#f3efe6"/><path d="M60 195l105-50 105 50z" fill="hsl(${15 + (hue % 30)},35%,32%)"/>` +
+    `<rect x="250" y="150" width="90" height="150" fill="#ebe4d6"/><path d="M240 155l55-75 55 75z" fill="hsl(${15 + (hue % 30)},35%,26%)"/>` +
+    `<path d="M280 80h30v-18h-30z" fill="hsl(${15 + (hue % 30)},35%,26%)"/><rect x="120" y="110" width="22" height="60" fill="#8d8478"/>` +
+    `<path d="M95 225h30v30H95zM150 225h30v30h-30zM205 225h30v30h-30zM280 200h30v30h-30z" fill="hsl(${hue},25%,45%)"/>` +
+    (lines.length ? `<rect y="${400 - 24 - lines.length * 36}" width="400" height="${24 + lines.length * 36}" fill="rgba(0,0,0,0.45)"/>` : '') +
+    textLines(lines, 200, 400 - 20 - (lines.length - 1) * 36, 28, '#ffffff') +
+    `</svg>`
+  )
+}
+
 function banner(label: string, hue: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
@@ -157,6 +176,8 @@ export function drawPicture(file: string, info: PictureInfo): string {
       return bottle(info.label, hue)
     case 'banner':
       return banner(info.label, hue)
+    case 'distillery':
+      return distillery(info.label, hue)
     default:
       return avatar(info.label, hue)
   }
