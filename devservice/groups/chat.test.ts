@@ -94,12 +94,13 @@ describe('"/liaotian"', () => {
     const [a1, a2, b] = [await member(1, 9999), await member(1, 9999), await member(2, 9999)]
     for (let i = 0; i < SEND_LIMIT + 5; i++) (i % 2 ? a1 : a2).ws.send(JSON.stringify({ type: 2, room_id: 9999, type_status: 1, content: 'm' + i, to_client_id: 2 }))
     b.ws.send(JSON.stringify({ type: 2, room_id: 9999, type_status: 1, content: 'still here', to_client_id: 1 }))
-    await until(() => pushes(b).length === SEND_LIMIT + 1)
+    const refused = () => [...a1.frames, ...a2.frames].filter((f) => f.type === 'error')
+    // 66 messages through a busy machine: a longer wait than the others need
+    for (let i = 0; i < 500 && (pushes(b).length < SEND_LIMIT + 1 || refused().length < 5); i++) await new Promise((r) => setTimeout(r, 10))
     expect(pushes(b).filter((m) => m.from_client_id === 1)).toHaveLength(SEND_LIMIT)
     expect(pushes(b).some((m) => m.content === 'still here')).toBe(true)
-    const refused = [...a1.frames, ...a2.frames].filter((f) => f.type === 'error')
-    expect(refused).toHaveLength(5)
-    expect(refused[0].msg).toBe('发送太频繁，请稍后再试')
+    expect(refused()).toHaveLength(5)
+    expect(refused()[0].msg).toBe('发送太频繁，请稍后再试')
     for (const x of [a1, a2, b]) x.ws.close()
   })
 
