@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { base64ToPath, chooseImage, chooseVideo, createAudio, dataUrlToBlob, pathToBase64, saveImageToPhotosAlbum } from './media'
+import { base64ToPath, chooseImage, chooseVideo, compressedPicture, createAudio, dataUrlToBlob, pathToBase64, saveImageToPhotosAlbum } from './media'
 
 function pickerInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type=file]')
@@ -83,6 +83,13 @@ describe('chooseImage', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await expect(result).resolves.toMatchObject({ tempFilePath: expect.stringMatching(/^blob:/), size: 4 })
     vi.useRealTimers()
+  })
+})
+
+describe('compressedPicture', () => {
+  it('takes a PNG as it is', async () => {
+    const file = new File(['png'], 'a.png', { type: 'image/png' })
+    expect(await compressedPicture(file)).toBe(file)
   })
 })
 

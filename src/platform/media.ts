@@ -50,25 +50,25 @@ export async function chooseImage(
   const files = (await pickFiles('chooseImage', 'image/*', count > 1, sourceIsCameraOnly(opts.sourceType))).slice(0, count)
   const compress = !!opts.sizeType && opts.sizeType.length === 1 && opts.sizeType[0] === 'compressed'
   const tempFiles: ChosenFile[] = []
-  for (const file of files) {
-    const chosen = toChosen(file)
-    if (compress && /^image\/(jpeg|webp)$/.test(file.type)) {
-      try {
-        const { tempFilePath } = await compressImage({ src: chosen.path, quality: 80 })
-        const blob = await (await fetch(tempFilePath)).blob()
-        if (blob.size < file.size) {
-          URL.revokeObjectURL(chosen.path)
-          tempFiles.push({ ...toChosen(blob, tempFilePath), name: file.name })
-          continue
-        }
-        URL.revokeObjectURL(tempFilePath)
-      } catch (err) {
-        console.warn('[media] compression failed, keeping the original picture', err)
-      }
-    }
-    tempFiles.push(chosen)
-  }
+  for (const file of files) tempFiles.push(toChosen(compress ? await compressedPicture(file) : file))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+// A picked picture taken compressed: JPEG and WebP pictures re-encoded when that makes them smaller, others as they are.
+export async function compressedPicture(file: File): Promise<File> {
+  if (!/^image\/(jpeg|webp)$/.test(file.type)) return file
+  const src = URL.createObjectURL(file)
+  try {
+    const { tempFilePath } = await compressImage({ src, quality: 80 })
+    const blob = await (await fetch(tempFilePath)).blob()
+    URL.revokeObjectURL(tempFilePath)
+    return blob.size < file.size ? new File([blob], file.name, { type: blob.type }) : file
+  } catch (err) {
+    console.warn('[media] compression failed, keeping the original picture', err)
+    return file
+  } finally {
+    URL.revokeObjectURL(src)
+  }
 }
 
 function videoMeta(path: string): Promise<{ duration?: number; width?: number; height?: number }> {
