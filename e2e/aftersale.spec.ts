@@ -15,10 +15,8 @@ const LOGISTICS = '/pagesA/order/pages/logistics/logistics'
 const picture = () => encodePng(40, 30, 3, (x, y) => [(x * 9) % 256, (y * 7) % 256, 90])
 
 async function addPicture(page: Page, route: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await frame(page, route).locator('.m-upload__add').click()
-  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: picture() })
-  await expect(frame(page, route).locator('.m-upload__img')).toHaveCount(1)
+  await frame(page, route).locator('.van-uploader__input').setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: picture() })
+  await expect(frame(page, route).locator('.van-uploader__preview')).toHaveCount(1)
 }
 
 async function top(page: Page): Promise<string> {

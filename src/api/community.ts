@@ -1,9 +1,6 @@
 // Endpoints of the community: posts, comments, likes, follows and fans; one typed function per endpoint, each through call().
-import { call, type Envelope, type Reply } from './request'
+import { call, type Reply } from './request'
 import userGroup from './modules/user'
-import { decodeUploadReply } from './upload'
-import { uploadFile } from '@/platform'
-import { ServiceConfig } from '@/config'
 
 // A post as lists send it; `image` is JSON text of stored paths.
 export interface PostRow {
@@ -89,11 +86,3 @@ export const delPost = (postsid: string | number): Reply<unknown> => call('/api/
 export const myCollectPosts = (q: { page: number; limit: number }): Reply<Array<{ id: number | string; postsid: number | string; Posts: PostRow }>> =>
   call('/api/MyCollectPosts', 'GET', q)
 export const currentUser = (): Reply<{ avatar?: string; nickname?: string; uid?: number }> => call(userGroup.getUser())
-
-// A tasting-review picture goes to the upload endpoint without the login token.
-export function uploadReviewPicture(filePath: string): Promise<Envelope<{ url?: string }> | null> {
-  return uploadFile({ url: ServiceConfig.imgLoadUrl, filePath, name: 'file', header: {} }).then(
-    (res) => decodeUploadReply(res.data),
-    () => null,
-  )
-}

@@ -13,6 +13,7 @@ vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/u
 
 import { ServiceConfig } from '@/config'
 import Company from './company.vue'
+import { pickPictures } from '@/components/kit-uploader/uploader.testkit'
 
 const toast = vi.fn()
 const back = vi.fn()
@@ -41,7 +42,7 @@ const picked = (name: string, localUrl: string) => ({ name, localUrl, upLoadUrl:
 
 async function fill(w: Awaited<ReturnType<typeof open>>) {
   Object.assign((w.vm as any).form, form)
-  ;(w.vm as any).licence = [picked('', 'blob:lic')]
+  ;(w.vm as any).licence = [{ objectUrl: 'blob:lic', status: '', message: '' }]
   ;(w.vm as any).cards = [picked('身份证正面', 'blob:f'), picked('身份证反面', 'blob:b')]
   await w.vm.$nextTick()
 }
@@ -71,8 +72,8 @@ describe('company verification', () => {
     expect(uploadPicture).not.toHaveBeenCalled()
   })
 
-  it('a refused licence upload stops the submission', async () => {
-    uploadPicture.mockResolvedValue({ status: 400, msg: '只能上传图片文件', data: [] })
+  it('a licence upload without an answer stops the submission with the overlay off', async () => {
+    uploadPicture.mockResolvedValue(null)
     const w = await open()
     await fill(w)
     await w.find('.company__submit').trigger('click')
@@ -81,6 +82,48 @@ describe('company verification', () => {
     expect(uploadPicture).toHaveBeenCalledWith('blob:lic', { 'authori-zation': 'Bearer store' })
     expect(api.createAuthentication).not.toHaveBeenCalled()
     expect((w.vm as any).mMaskLoading).toBe(false)
+  })
+
+  it('a refused licence is left out, and the record goes to the service, whose message shows', async () => {
+    uploadPicture.mockImplementation(async (p: string) =>
+      p === 'blob:lic' ? { status: 400, msg: '只能上传图片文件', data: [] } : { status: 200, msg: '', data: { url: ServiceConfig.url + '/uploads/' + p.slice(5) } },
+    )
+    api.createAuthentication.mockResolvedValue({ status: 400, msg: '请上传一张公司营业执照', data: [] })
+    const w = await open()
+    await fill(w)
+    await w.find('.company__submit').trigger('click')
+    await flushPromises()
+    expect(api.createAuthentication.mock.calls[0]![0]).toMatchObject({ img: [], positive: '/uploads/f', side: '/uploads/b' })
+    expect(toast).toHaveBeenLastCalledWith('请上传一张公司营业执照')
+    expect(back).not.toHaveBeenCalled()
+    expect((w.vm as any).mMaskLoading).toBe(false)
+  })
+
+  it('a licence loaded from the service is not uploaded again; a picked one replaces it after a removal', async () => {
+    api.getCompany.mockResolvedValue({
+      status: 200,
+      msg: '',
+      data: { ...form, province: '北京市', city: '', district: '东城区', latitude: 39.9, longitude: 116.4, img: ['/uploads/old.png'], positive: '/uploads/p.png', side: '/uploads/s.png' },
+    })
+    uploadPicture.mockImplementation(async () => ({ status: 200, msg: '', data: { url: ServiceConfig.url + '/uploads/new.png' } }))
+    api.createAuthentication.mockResolvedValue({ status: 400, msg: '审核中', data: [] })
+    const w = await open()
+    expect(w.find('.van-uploader__preview-image img').attributes('src')).toBe(ServiceConfig.url + '/uploads/old.png')
+    await w.find('.company__submit').trigger('click')
+    await flushPromises()
+    expect(uploadPicture).not.toHaveBeenCalled()
+    expect(api.createAuthentication.mock.calls[0]![0].img).toEqual(['/uploads/old.png'])
+
+    await w.find('.van-uploader__preview-delete').trigger('click')
+    await w.find('.company__submit').trigger('click')
+    expect(toast).toHaveBeenLastCalledWith('请选择公司营业执照')
+    await pickPictures(w, () => (w.vm as any).licence.length, 'new.png')
+    expect(w.find('.company__uploads .van-uploader__upload').attributes('style')).toContain('display: none')
+    await w.find('.company__submit').trigger('click')
+    await flushPromises()
+    expect(uploadPicture).toHaveBeenCalledTimes(1)
+    expect(uploadPicture.mock.calls[0]![1]).toEqual({ 'authori-zation': 'Bearer store' })
+    expect(api.createAuthentication.mock.calls[1]![0].img).toEqual(['/uploads/new.png'])
   })
 
   it('uploads the licence, then the cards, and sends relative paths with the located address', async () => {

@@ -5,15 +5,17 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateBack: vi.fn(() => Promise.resolve()),
   $emit: vi.fn(),
+  compressedPicture: vi.fn(async (file: File) => file),
 }))
 vi.mock('@/api/orders', () => ({ orderDetail: vi.fn(), auctionOrderOfLot: vi.fn(), refundReasons: vi.fn(), refundVerify: vi.fn() }))
 const uploadPicture = vi.hoisted(() => vi.fn())
-vi.mock('@/api/upload', () => ({ uploadPicture }))
+vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/upload')>()), uploadPicture }))
 
-import { $emit, navigateBack } from '@/platform'
+import { $emit, navigateBack, setStorageSync } from '@/platform'
 import * as api from '@/api/orders'
 import Refund from './refund.vue'
 import Prefund from './prefund.vue'
+import { pickPictures } from '@/components/kit-uploader/uploader.testkit'
 
 const ok = (data: unknown, msg = '') => ({ status: 200, msg, data }) as never
 const line = { cart_num: 2, productInfo: { image: 'http://h/a.png', store_name: '山崎18年', price: '120.00', vip_price: '100.00' } }
@@ -26,6 +28,8 @@ async function open(screen: typeof Refund, id: string) {
   return w
 }
 const form = (w: Awaited<ReturnType<typeof open>>) => w.findComponent({ name: 'refund-form' })
+const pictures = (w: Awaited<ReturnType<typeof open>>) => (form(w).vm as any).pictures as { objectUrl: string }[]
+const pick = (w: Awaited<ReturnType<typeof open>>, ...names: string[]) => pickPictures(w, () => pictures(w).length, ...names)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -73,25 +77,41 @@ describe('refund requests', () => {
   })
 
   it('sends the uploaded pictures without the failed one, then leaves after 1000 ms', async () => {
-    uploadPicture.mockImplementation(async (path: string) =>
-      path === 'blob:1' ? { status: 400, msg: 'no', data: {} } : { status: 200, msg: '', data: { url: 'http://h/uploads/' + path.slice(5) } },
-    )
+    setStorageSync('token', 'Bearer opened')
     const w = await open(Refund, 'MO1')
+    setStorageSync('token', 'Bearer later')
     await w.findAll('.van-cell')[1]!.trigger('click')
     await w.find('textarea').setValue('瓶身有划痕')
-    ;(form(w).vm as any).setPictures([0, 1, 2].map((i) => ({ name: '', localUrl: 'blob:' + i, upLoadUrl: '', status: 0 })))
-    await flushPromises()
+    await pick(w, '0.png', '1.jpg', '2.webp')
+    expect(w.find('.van-uploader__upload').isVisible()).toBe(false)
+    const paths = pictures(w).map((p) => p.objectUrl)
+    let answer!: () => void
+    uploadPicture.mockImplementation((path: string) => {
+      const i = paths.indexOf(path)
+      const reply = i === 1 ? { status: 400, msg: 'no', data: {} } : { status: 200, msg: '', data: { url: 'http://h/uploads/' + i } }
+      // the first upload waits, so the tile can be seen while it goes
+      return i === 0 ? new Promise((r) => (answer = () => r(reply))) : Promise.resolve(reply)
+    })
+    expect(uploadPicture).not.toHaveBeenCalled()
     vi.useFakeTimers()
     // a leave timer of an earlier case may have run out meanwhile
     vi.mocked(navigateBack).mockClear()
     await w.find('.refund-form__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.van-uploader__preview')[0]!.find('.van-uploader__loading').exists()).toBe(true)
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(uploadPicture.mock.calls).toEqual(paths.map((p) => [p, { AuthoriZation: 'Bearer opened' }]))
     expect(api.refundVerify).toHaveBeenCalledWith({
       text: '其它原因',
       refund_reason_wap_explain: '瓶身有划痕',
       refund_reason_wap_img: 'http://h/uploads/0,http://h/uploads/2',
       uni: 'MO1',
     })
+    // the failed picture is marked on its tile, without a message
+    const tiles = w.findAll('.van-uploader__preview')
+    expect(tiles.map((t) => t.find('.van-uploader__mask-icon').exists())).toEqual([false, true, false])
+    expect(w.find('.van-uploader__mask-message').exists()).toBe(false)
     expect(toast).toHaveBeenCalledWith('申请退款成功')
     expect(w.find('.m-mask-loading').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(999)
@@ -100,6 +120,22 @@ describe('refund requests', () => {
     expect($emit).toHaveBeenCalledWith('update')
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
     expect(w.find('.m-mask-loading').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('removing a picture drops its address from the request', async () => {
+    vi.mocked(api.refundVerify).mockResolvedValue({ status: 400, msg: '', data: [] } as never)
+    uploadPicture.mockImplementation(async (path: string) => ({ status: 200, msg: '', data: { url: 'http://h/' + pictures(w).findIndex((p) => p.objectUrl === path) } }))
+    const w = await open(Refund, 'MO1')
+    await pick(w, 'a.png', 'b.png')
+    await w.find('.refund-form__submit').trigger('click')
+    await flushPromises()
+    await w.findAll('.van-uploader__preview-delete')[0]!.trigger('click')
+    expect((form(w).vm as any).form.refund_reason_wap_img).toBe('http://h/1')
+    await w.find('.refund-form__submit').trigger('click')
+    await flushPromises()
+    expect(uploadPicture).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(api.refundVerify).mock.calls.map((c) => c[0].refund_reason_wap_img)).toEqual(['http://h/0,http://h/1', 'http://h/1'])
     w.unmount()
   })
 
