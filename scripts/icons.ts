@@ -238,6 +238,7 @@ pngAt('public/static/iconfont/wd/1648.png', profileBackdrop(), 750, 520)
 const host = (name: string) => 'devservice/img/' + name
 pngAt(host('logo.png'), logo(true), 240, 80)
 pngAt(host('logo2.png'), logo(false), 160)
+pngAt(host('notice-logo.png'), logo(false), 120) // the publisher's mark on the community's notices
 svgAt(host('消息.svg'), glyph('message-circle-more', { color: DARK }))
 svgAt(host('购物车.svg'), glyph('shopping-cart', { color: DARK }))
 svgAt(host('大拍标题.svg'), title('gavel', '大拍'))
