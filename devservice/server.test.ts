@@ -105,6 +105,16 @@ describe('uploads', () => {
     expect(file.rawPayload.equals(png)).toBe(true)
   })
 
+  it('base64: the same picture sent again by its member keeps its address, so a form sent again is the same form', async () => {
+    const files = 'data:image/png;base64,' + (await picture()).toString('base64')
+    const send = async (phone: string) =>
+      (await app.inject({ method: 'POST', url: '/api/upload/base64', headers: { authorization: 'Bearer ' + (await tokenOf(phone)) }, payload: { files } })).json().data.url
+    const first = await send('13800000001')
+    expect(await send('13800000001')).toBe(first)
+    // another member's copy is a file of its own
+    expect(await send('13800000002')).not.toBe(first)
+  })
+
   it.each([
     ['no token', false, 'data:image/png;base64,AAAA', 410000],
     ['not a data URL', true, 'http://x/a.png', 400],
