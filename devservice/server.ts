@@ -128,10 +128,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (checkingRoutes && !isServicePath(route.url)) throw new Error(`route ${route.url} is outside SERVICE_PREFIXES (devservice/paths.ts)`)
   })
 
-  installIdempotency(app, ctx)
-
   const controls = new TestControls()
   if (testMode) installTestHooks(app, ctx, controls)
+  // after the test log, so that a repeated request is logged with its body too
+  installIdempotency(app, ctx)
 
   // An empty JSON body reads as {}; anything that is not JSON is refused with the envelope.
   app.removeContentTypeParser('application/json')

@@ -161,3 +161,34 @@ test('the shipping information of an approved big lot is entered and saved', asy
   const lot = (await (await api.get(`/api/AuctionList?aid=${aid}&type=1`, { headers: auth })).json()).data
   expect(lot).toMatchObject({ courier_number: 'SF1234567890', courier_name: '顺丰', examine: 1 })
 })
+
+test('a consignment whose answer is lost creates one lot when it is sent again', async ({ page, api }) => {
+  const { token } = await loginAs(page, api, '13800000001')
+  const underReview = async () =>
+    ((await (await api.get('/api/getUserAuctionList?status=0', { headers: { AuthoriZation: 'Bearer ' + token } })).json()).data?.userAuctionList ?? []) as { name: string }[]
+  const before = (await underReview()).length
+  // the service takes the first submission, and its answer never reaches the phone
+  let dropped = 0
+  await page.route('**/api/SubmitAuction', async (route) => {
+    if (dropped++ > 0) return route.continue()
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await openApp(page, FORM)
+  const form = frame(page, FORM)
+  await addPhoto(page, 600, 600)
+  await form.getByPlaceholder('例:麦卡伦耀红40年').fill('格兰花格105')
+  await signContract(page)
+  await form.getByRole('button', { name: '提交拍品' }).click()
+  await expect.poll(async () => (await underReview()).length).toBe(before + 1)
+  await expect(page.getByText('提交成功')).toHaveCount(0)
+
+  // the member taps again: the same form, the signature uploaded again
+  await form.getByRole('button', { name: '提交拍品' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  expect((await underReview()).filter((l) => l.name === '格兰花格105')).toHaveLength(1)
+  const sent = await requestLog(api, '/api/SubmitAuction')
+  expect(sent).toHaveLength(2)
+  expect(sent[1]!.headers['idempotency-key']).toBe(sent[0]!.headers['idempotency-key'])
+  expect((sent[1]!.body as { qmz: string }).qmz).toBe((sent[0]!.body as { qmz: string }).qmz)
+})
