@@ -2,7 +2,8 @@
 // Serves dist/ with its own devservice in test mode, drives Chromium at 390 x 844 with the CPU slowed 4x and
 // prints each figure beside its goal. A measurement, not a test: it fails nothing.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import net from 'node:net'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -66,6 +67,12 @@ function instruments() {
       for (const e of list.getEntries()) w.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   } catch {}
+  w.__longTasks = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ at: e.startTime, ms: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {}
   const live = new Set<unknown>()
   w.__timers = live
   const st = window.setTimeout.bind(window)
@@ -119,6 +126,13 @@ async function newPage(): Promise<{ context: BrowserContext; page: Page; cdp: CD
   return { context, page, cdp }
 }
 
+// Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const MOBILE_NETWORK = { latency: 150, down: 1.6e6, up: 750e3, label: '150 ms RTT, 1.6 Mbit/s' }
+async function slowNetwork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: MOBILE_NETWORK.latency, downloadThroughput: MOBILE_NETWORK.down / 8, uploadThroughput: MOBILE_NETWORK.up / 8 })
+}
+
 const frameOf = (route: string) => `.xth-frame[data-route="${route}"]`
 const settle = (page: Page) => page.waitForLoadState('networkidle').catch(() => {})
 
@@ -153,8 +167,9 @@ if (wants('entry') || wants('home')) {
   writeFileSync(staticFile, html)
   await context.close()
 
-  const lcpOf = async (url: string, ready: string) => {
-    const { context: c, page: p } = await newPage()
+  const lcpOf = async (url: string, ready: string, mobileNetwork = false) => {
+    const { context: c, page: p, cdp } = await newPage()
+    if (mobileNetwork) await slowNetwork(cdp)
     await p.goto(url)
     // polled in the page itself: a locator would first run Playwright's own script there, in the middle of the start
     await p.evaluate(
@@ -177,6 +192,21 @@ if (wants('entry') || wants('home')) {
   }
   const ratio = median(app) / median(still)
   figure('home largest paint / static page', `${ratio.toFixed(2)} x (${median(app).toFixed(0)} ms against ${median(still).toFixed(0)} ms, median of ${PAIRS})`, '<= 1.5 x', ratio <= 1.5)
+  // the same pairs under the mobile network of Lighthouse, where what the scripts weigh is paid in round trips and bytes
+  const NET_PAIRS = 5
+  const appNet: number[] = []
+  const stillNet: number[] = []
+  for (let i = 0; i < NET_PAIRS; i++) {
+    appNet.push(await lcpOf('/', frameOf(HOME), true))
+    stillNet.push(await lcpOf('/__bench-home.html', 'body', true))
+  }
+  const netRatio = median(appNet) / median(stillNet)
+  figure(
+    'home largest paint / static page, mobile network',
+    `${netRatio.toFixed(2)} x (${median(appNet).toFixed(0)} ms against ${median(stillNet).toFixed(0)} ms, median of ${NET_PAIRS}; ${MOBILE_NETWORK.label})`,
+    '<= 1.5 x',
+    netRatio <= 1.5,
+  )
   rmSync(staticFile, { force: true })
 }
 
@@ -251,6 +281,191 @@ if (wants('hall')) {
   figure('hall scrolling with 2000 lots', `${hall[2000]!.fps.toFixed(0)} frames/s`, '>= 50', hall[2000]!.fps >= 50)
 }
 
+// ---- every list screen fed 50, 2000 and 10 000 rows ----
+const TOKEN = await (async () => {
+  const res = await fetch(`${base}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })
+  return (await res.json()) as { token: string; user: unknown }
+})()
+async function loggedIn(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer ' + token }))
+      localStorage.setItem('app:userInfo', JSON.stringify({ v: JSON.stringify(user) }))
+    },
+    [TOKEN.token, TOKEN.user] as const,
+  )
+}
+
+type Row = Record<string, unknown>
+interface ListScreen {
+  name: string
+  route: string
+  // the list request: its first page is answered with the rows, later pages with none
+  ask: RegExp
+  first?: (url: URL) => boolean
+  rows: (n: number, seed: Row[]) => Row[]
+  body?: (rows: Row[]) => unknown
+  row: string
+  scroller?: string
+}
+const now = Math.floor(Date.now() / 1000)
+const cloneRows = (key: string, extra: (i: number) => Row = () => ({})) => (n: number, seed: Row[]) =>
+  Array.from({ length: n }, (_, i) => ({ ...(seed[i % Math.max(1, seed.length)] ?? {}), [key]: 100000 + i, ...extra(i) }))
+const LIST_SCREENS: ListScreen[] = [
+  { name: 'big hall', route: HALL, ask: /\/api\/AuctionList\?/, first: (u) => u.searchParams.get('type') === '1' && !u.searchParams.has('aid') && !u.searchParams.has('old_order'), rows: cloneRows('aid', (i) => ({ action_id: 'B' + i })), row: '.hall-lot-card' },
+  { name: 'flash hall', route: '/pages/o-release/o-release', ask: /\/api\/AuctionList\?/, first: (u) => u.searchParams.get('type') === '2' && !u.searchParams.has('aid'), rows: cloneRows('aid', (i) => ({ action_id: 'F' + i })), row: '.hall-lot-card' },
+  {
+    name: 'mall orders',
+    route: '/pagesA/order/order',
+    ask: /\/api\/order\/list\?/,
+    rows: (n) =>
+      Array.from({ length: n }, (_, i) => ({
+        order_id: 'MO' + String(i + 1).padStart(6, '0'), paid: i % 2, status: 0, isExpire: 0, add_time: now - 60, pay_price: '10.00', total_price: '10.00',
+        cartInfo: [{ cart_num: 1, unique: 'u' + i, productInfo: { id: 1, store_name: '麦卡伦12年 #' + (i + 1), image: '/img/missing-o.jpg', vip_price: '10.00' } }],
+      })),
+    row: '.orders__card',
+  },
+  {
+    name: 'chat history',
+    route: '/pagesB/afterSales/afterSales?type=kefu',
+    ask: /\/api\/history\?/,
+    first: () => true,
+    rows: (n) => Array.from({ length: n }, (_, i) => ({ from_client_id: i % 3 ? 0 : 1, to_client_id: 1, type: 1, content: '第' + (n - i) + '条', say_time: (now - i * 60) * 1000, time: '' })),
+    body: (rows) => ({ status: 200, msg: 'ok', data: { data: rows } }),
+    row: '.chat-msg',
+    scroller: '.chat__area',
+  },
+  { name: 'news list', route: '/pagesC/zx/zx', ask: /\/api\/getInfoList\?/, rows: cloneRows('id'), row: '.article-list__row' },
+  { name: 'community feed', route: '/pages/jiaoliu/jiaoliu', ask: /\/api\/getPostsList\?/, rows: cloneRows('id'), row: '.m-waterfall__cell' },
+  { name: 'funds ledger', route: '/pages/user/pages/bond/bond', ask: /\/api\/MyAuctionBond_mx\?/, rows: cloneRows('id'), row: '.bond__row' },
+]
+
+interface ListRun {
+  drawMs: number
+  longestTask: number
+  fps: number
+  rows: number
+}
+async function listWith(screen: ListScreen, count: number): Promise<ListRun> {
+  const { context, page } = await newPage()
+  await loggedIn(page)
+  await page.route(/\/img\/missing-/, (route) => route.abort())
+  await page.route(screen.ask, async (route) => {
+    const url = new URL(route.request().url())
+    if (screen.first && !screen.first(url)) return route.continue()
+    const first = !url.searchParams.has('page') || url.searchParams.get('page') === '1'
+    const real = (await (await route.fetch()).json()) as { data?: unknown }
+    const seed = Array.isArray(real.data) ? (real.data as Row[]) : []
+    const rows = first ? screen.rows(count, seed) : []
+    const body = screen.body ? screen.body(rows) : { status: 200, msg: 'success', data: rows }
+    // the moment the answer leaves: drawing is timed from here
+    await page.evaluate(() => ((window as any).__listAt = performance.now())).catch(() => {})
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+  })
+  await page.goto('/#' + screen.route)
+  const sel = `${frameOf(screen.route.split('?')[0]!)} ${screen.row}`
+  const drawMs = (await page.evaluate(
+    (sel) =>
+      new Promise<number>((resolve) => {
+        const tick = () => {
+          const w = window as any
+          if (w.__listAt && document.querySelectorAll(sel).length > 0) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - w.__listAt)))
+          else requestAnimationFrame(tick)
+        }
+        tick()
+      }),
+    sel,
+  )) as number
+  await settle(page)
+  const rowsInPage = await page.locator(sel).count()
+  const scrollSel = screen.scroller ? `${frameOf(screen.route.split('?')[0]!)} ${screen.scroller}` : `${frameOf(screen.route.split('?')[0]!)} > .xth-body > .xth-scroller`
+  const fps = (await page.evaluate(
+    (sel) =>
+      new Promise<number>((resolve) => {
+        const el = document.querySelector(sel) as HTMLElement
+        const start = performance.now()
+        let frames = 0
+        const down = el.scrollTop < 10
+        const step = () => {
+          frames++
+          el.scrollTop += down ? 40 : -40
+          if (performance.now() - start < 3000) requestAnimationFrame(step)
+          else resolve((frames * 1000) / (performance.now() - start))
+        }
+        requestAnimationFrame(step)
+      }),
+    scrollSel,
+  )) as number
+  const longestTask = await page.evaluate(() => Math.max(0, ...((window as any).__longTasks as Array<{ at: number; ms: number }>).filter((t) => t.at >= (window as any).__listAt).map((t) => t.ms)))
+  await context.close()
+  return { drawMs, longestTask, fps, rows: rowsInPage }
+}
+
+if (wants('lists')) {
+  for (const screen of LIST_SCREENS) {
+    const runs: Record<number, ListRun> = {}
+    for (const n of [50, 2000, 10000]) {
+      try {
+        runs[n] = await listWith(screen, n)
+        const r = runs[n]!
+        console.log(`    ${screen.name} with ${n} rows: drawn in ${r.drawMs.toFixed(0)} ms, longest task ${r.longestTask.toFixed(0)} ms, ${r.fps.toFixed(0)} frames/s, ${r.rows} rows in the page`)
+      } catch (err) {
+        console.log(`    ${screen.name} with ${n} rows: not measured (${(err as Error).message.split('\n')[0]})`)
+      }
+    }
+    const [a, b, c] = [runs[50], runs[2000], runs[10000]]
+    if (a && b) figure(`${screen.name}: draw, 2000 rows / 50 rows`, `${(b.drawMs / a.drawMs).toFixed(2)} x`, '<= 2 x', b.drawMs / a.drawMs <= 2)
+    if (c) figure(`${screen.name}: 10 000 rows, longest task`, `${c.longestTask.toFixed(0)} ms`, '<= 200 ms', c.longestTask <= 200)
+    if (c) figure(`${screen.name}: scrolling with 10 000 rows`, `${c.fps.toFixed(0)} frames/s`, '>= 50', c.fps >= 50)
+  }
+}
+
+// ---- 500 chat messages in 10 s over 2000 rows ----
+if (wants('chat')) {
+  const screen = LIST_SCREENS.find((l) => l.name === 'chat history')!
+  const { context, page } = await newPage()
+  await loggedIn(page)
+  await page.route(screen.ask, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(screen.body!(screen.rows(2000, []))) }))
+  await page.goto('/#' + screen.route)
+  await page.locator(`${frameOf('/pagesB/afterSales/afterSales')} ${screen.row}`).first().waitFor()
+  const sockets = async () => ((await (await fetch(`${base}/__test/sockets/count?path=/liaotian`)).json()) as { count: number }).count
+  for (let i = 0; i < 100 && (await sockets()) < 1; i++) await page.waitForTimeout(100)
+  await settle(page)
+  // frames counted in the page while the pushes come: a gap of more than one frame is a frame dropped
+  await page.evaluate(() => {
+    const w = window as any
+    w.__dropped = 0
+    w.__counting = true
+    let last = performance.now()
+    const step = (t: number) => {
+      const gap = t - last
+      if (gap > 1.5 * (1000 / 60)) w.__dropped += Math.round(gap / (1000 / 60)) - 1
+      last = t
+      if (w.__counting) requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+  const MESSAGES = 500
+  const started = Date.now()
+  for (let i = 1; i <= MESSAGES; i++) {
+    const due = started + (i * 10000) / MESSAGES
+    if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()))
+    await fetch(`${base}/__test/sockets/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/liaotian', payload: { type: 102, data: { from_client_id: 0, to_client_id: 1, type: 1, content: '推送' + i } } }),
+    })
+  }
+  await page.waitForTimeout(500)
+  const dropped = (await page.evaluate(() => {
+    const w = window as any
+    w.__counting = false
+    return w.__dropped
+  })) as number
+  figure(`chat: ${MESSAGES} pushed messages in 10 s over 2000 rows`, `${dropped} frames dropped`, '0', dropped === 0)
+  await context.close()
+}
+
 // ---- open-and-back cycles of a lot screen ----
 async function heapObjects(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable')
@@ -280,7 +495,8 @@ if (wants('cycles')) {
   const card = page.locator(`${frameOf(HALL)} .hall-lot-card`).first()
   await card.waitFor()
   await settle(page)
-  const timersBefore = await page.evaluate(() => (window as any).__timers.size as number)
+  // the timers live before the cycles; those left after are the ones started since and still live
+  await page.evaluate(() => ((window as any).__timersBefore = new Set((window as any).__timers)))
   let at5 = 0
   for (let i = 1; i <= 20; i++) {
     await card.click()
@@ -294,10 +510,10 @@ if (wants('cycles')) {
   }
   await page.waitForTimeout(2000)
   const at20 = await heapObjects(cdp)
-  const timersLeft = (await page.evaluate(() => (window as any).__timers.size as number)) - timersBefore
+  const timersLeft = await page.evaluate(() => [...(window as any).__timers].filter((id) => !(window as any).__timersBefore.has(id)).length as number)
   const sockets = await socketCount()
   figure('sockets left after 20 cycles', String(sockets), '0', sockets === 0)
-  figure('timers left after 20 cycles', String(timersLeft), '0', timersLeft <= 0)
+  figure('timers left after 20 cycles', String(timersLeft), '0', timersLeft === 0)
   const growth = (at20 / at5 - 1) * 100
   figure('heap objects (compiled code apart), cycle 5 to 20', `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (${kb(at5)} to ${kb(at20)})`, '< 5 %', growth < 5)
   await context.close()
@@ -315,14 +531,17 @@ if (wants('push')) {
   // enough pushes that the 95th percentile is not one stray slow frame of the machine
   const PUSHES = 60
   const times: number[] = []
+  const inDom: number[] = []
   for (let i = 1; i <= PUSHES; i++) {
     const waiting = page.evaluate(
       (sel) =>
-        new Promise<number>((resolve) => {
+        new Promise<[number, number]>((resolve) => {
           const el = document.querySelector(sel)!
+          // the frame that shows the change: the next animation frame after the DOM change
           const obs = new MutationObserver(() => {
             obs.disconnect()
-            resolve(performance.now() - (window as any).__msgAt)
+            const changed = performance.now() - (window as any).__msgAt
+            requestAnimationFrame(() => resolve([changed, performance.now() - (window as any).__msgAt]))
           })
           obs.observe(el, { subtree: true, childList: true, characterData: true })
         }),
@@ -331,37 +550,130 @@ if (wants('push')) {
     await page.waitForTimeout(50)
     const max = (Number(record.max_price) + i * 50).toFixed(2)
     await fetch(`${base}/__test/sockets/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/jingpai', payload: { type: 101, data: { ...record, max_price: max, offerList: [] } } }) })
-    times.push(await waiting)
+    const [dom, painted] = await waiting
+    inDom.push(dom)
+    times.push(painted)
     await page.waitForTimeout(150)
   }
   const v = p95(times)
-  figure(`push to redraw, p95 of ${PUSHES}`, `${v.toFixed(1)} ms`, '<= 16.7 ms', v <= 16.7)
+  figure(`push to painted frame, p95 of ${PUSHES}`, `${v.toFixed(1)} ms (in the DOM ${p95(inDom).toFixed(1)} ms)`, '<= 16.7 ms', v <= 16.7)
   await context.close()
+}
+
+// ---- the screens a member waits for, each opened first on a fresh page ----
+interface MeasuredScreen {
+  name: string
+  route: string
+  login: boolean
+}
+const SCREENS: MeasuredScreen[] = [
+  { name: 'home tab', route: HOME, login: true },
+  { name: 'big hall tab', route: HALL, login: true },
+  { name: 'flash hall tab', route: '/pages/o-release/o-release', login: true },
+  { name: 'community tab', route: '/pages/jiaoliu/jiaoliu', login: true },
+  { name: 'user centre tab', route: '/pages/user/user', login: true },
+  { name: 'lot screen', route: `${LOT}?aid=101&index=1`, login: true },
+  { name: 'product detail', route: '/pagesB/shop-detail/shop-detail1?id=23', login: true },
+  { name: 'mall orders', route: '/pagesA/order/order', login: true },
+  { name: 'post detail', route: '/pagesBb/jldetail/jldetail?id=1&uid=2', login: true },
+  { name: 'chat', route: '/pagesB/afterSales/afterSales?type=kefu', login: true },
+  { name: 'login', route: '/pagesC/login/login', login: false },
+  { name: 'news list', route: '/pagesC/zx/zx', login: true },
+]
+
+if (wants('screens')) {
+  for (const screen of SCREENS) {
+    const { context, page } = await newPage()
+    if (screen.login) await loggedIn(page)
+    let js = 0
+    let files = 0
+    page.on('response', async (res) => {
+      if (res.request().resourceType() !== 'script') return
+      try {
+        // the size first: `js +=` would read the sum before the body has come
+        const size = gzipSync(await res.body()).length
+        js += size
+        files++
+      } catch {}
+    })
+    await page.goto('/#' + screen.route)
+    await page.locator(frameOf(screen.route.split('?')[0]!)).waitFor()
+    await settle(page)
+    await page.waitForTimeout(500)
+    figure(`${screen.name}: JavaScript to reach it (gzip)`, `${kb(js)} in ${files} files`, '<= 100 KB', js <= 100 * 1024)
+    await context.close()
+  }
 }
 
 await browser.close()
 
 // ---- Lighthouse, when the command is there ----
+// Each screen in a browser of our own, so the first start's privacy prompt (and the login) can be set in its
+// storage beforehand; Lighthouse leaves that storage alone and the cache is emptied before every run.
 if (wants('lighthouse')) {
   const lh = process.env.LIGHTHOUSE_BIN || join(root, 'node_modules/.bin/lighthouse')
   if (!existsSync(lh)) {
-    figure('Lighthouse home performance', 'not measured: lighthouse is not installed', '>= 90, layout shift <= 0.1', null)
+    figure('Lighthouse', 'not measured: lighthouse is not installed', '>= 90, layout shift <= 0.1', null)
   } else {
+    const debugPort = await freePort()
+    const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+    const chrome = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' })
+    process.on('exit', () => chrome.kill('SIGTERM'))
+    let remote: Browser | null = null
+    for (let i = 0; i < 50 && !remote; i++) {
+      remote = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => null)
+      if (!remote) await new Promise((r) => setTimeout(r, 200))
+    }
+    if (!remote) throw new Error('the browser for Lighthouse did not start')
+    const tab = remote.contexts()[0]!.pages()[0] ?? (await remote.contexts()[0]!.newPage())
+    // a small answer of the same origin: the storage is written there without the app's files entering the cache
+    await tab.goto(`${base}/__test/sockets/count?path=/liaotian`)
+    const cdp = await tab.context().newCDPSession(tab)
     const out = join(root, 'dist', '__bench-lighthouse.json')
-    const run = spawnSync(
-      lh,
-      [`${base}/`, '--quiet', '--output=json', `--output-path=${out}`, '--only-categories=performance', '--form-factor=mobile', '--throttling-method=simulate', `--chrome-path=${chromiumPath()}`, '--chrome-flags=--headless=new --no-sandbox'],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 },
-    )
-    if (run.status === 0 && existsSync(out)) {
-      const report = JSON.parse(readFileSync(out, 'utf8'))
-      const score = Math.round(report.categories.performance.score * 100)
-      const cls = report.audits['cumulative-layout-shift'].numericValue as number
-      const lcp = report.audits['largest-contentful-paint'].numericValue as number
-      figure('Lighthouse home performance', `${score} (largest paint ${(lcp / 1000).toFixed(1)} s)`, '>= 90', score >= 90)
-      figure('Lighthouse home layout shift', cls.toFixed(3), '<= 0.1', cls <= 0.1)
-      rmSync(out, { force: true })
-    } else figure('Lighthouse home performance', 'not measured: lighthouse did not finish', '>= 90', null)
+    for (const screen of SCREENS) {
+      await tab.evaluate(
+        ([token, user, login]) => {
+          localStorage.clear()
+          localStorage.setItem('app:privacyPrompt', JSON.stringify({ v: '1' }))
+          if (login) {
+            localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer ' + token }))
+            localStorage.setItem('app:userInfo', JSON.stringify({ v: JSON.stringify(user) }))
+          }
+        },
+        [TOKEN.token, TOKEN.user, screen.login] as const,
+      )
+      await cdp.send('Network.clearBrowserCache')
+      const run = spawnSync(
+        lh,
+        [
+          `${base}/#${screen.route}`,
+          '--quiet',
+          '--output=json',
+          `--output-path=${out}`,
+          '--only-categories=performance,accessibility',
+          '--form-factor=mobile',
+          '--throttling-method=simulate',
+          `--port=${debugPort}`,
+          '--disable-storage-reset',
+        ],
+        { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 },
+      )
+      if (run.status === 0 && existsSync(out)) {
+        const report = JSON.parse(readFileSync(out, 'utf8'))
+        const score = Math.round(report.categories.performance.score * 100)
+        const a11y = Math.round(report.categories.accessibility.score * 100)
+        const cls = report.audits['cumulative-layout-shift'].numericValue as number
+        const lcp = report.audits['largest-contentful-paint'].numericValue as number
+        figure(`Lighthouse ${screen.name} performance`, String(score), '>= 90', score >= 90)
+        figure(`Lighthouse ${screen.name} largest paint`, `${(lcp / 1000).toFixed(1)} s`, '<= 2.5 s', lcp <= 2500)
+        figure(`Lighthouse ${screen.name} layout shift`, cls.toFixed(3), '<= 0.1', cls <= 0.1)
+        figure(`Lighthouse ${screen.name} accessibility`, String(a11y), 'shown, no goal', null)
+        rmSync(out, { force: true })
+      } else figure(`Lighthouse ${screen.name}`, 'not measured: lighthouse did not finish', '>= 90', null)
+    }
+    await remote.close().catch(() => {})
+    chrome.kill('SIGTERM')
+    rmSync(profile, { recursive: true, force: true })
   }
 }
 
