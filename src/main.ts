@@ -7,7 +7,7 @@ import kit from './utils/kit'
 import websocket from './utils/websocket'
 import { installPlatform, setPaymentNotifyUrl } from './platform'
 import { settings } from './config'
-import { routes, tabBar, appConfig, ROUTES } from './routes'
+import { routes, tabBar, tabBarStyle, windowDefaults, appConfig, ROUTES } from './routes'
 import { startRoute } from './platform/history'
 import { screenFile } from './platform/screens'
 import { startHomeRequests } from './domain/home/earlyRequests'
@@ -27,7 +27,7 @@ app.config.globalProperties.$api = api
 app.config.globalProperties.$websocket = { ws: websocket }
 app.config.globalProperties.$u = kit
 app.mixin(mixin)
-installPlatform(app, { routes, tabBar, entry: appConfig.entry })
+installPlatform(app, { routes, tabBar, tabBarStyle, window: windowDefaults, entry: appConfig.entry })
 setPaymentNotifyUrl(settings.payNotifyUrl)
 // Mounted in a microtask after the home tab's requests have started, in the same task as the scripts' evaluation:
 // no frame or other task comes between them, and the home tab's screen file is ready sooner.

@@ -1,6 +1,6 @@
 // The route table as data: every screen's route, window title and flags, the tab bar and the window defaults;
 // typed route constants and one function per destination, so no screen spells an address.
-import type { RouteRecord, TabItem } from '@/platform/types'
+import type { RouteRecord, TabBarStyle, TabItem, WindowStyle } from '@/platform/types'
 
 // Every screen's route by name; the name follows the route's folder.
 export const ROUTES = {
@@ -233,7 +233,7 @@ export const tabBar: TabItem[] = [
 ]
 
 // Both colours are the same: the selected tab is told by its icon alone.
-export const tabBarStyle = {
+export const tabBarStyle: TabBarStyle = {
   color: '#333333',
   selectedColor: '#333333',
   fontSize: '12px',
@@ -243,8 +243,8 @@ export const tabBarStyle = {
   iconPath: (icon: string, selected: boolean) => `static/tabbarIcon/${icon}${selected ? '1' : ''}.png`,
 }
 
-export const windowDefaults = {
-  navigationStyle: 'custom' as const,
+export const windowDefaults: WindowStyle = {
+  navigationStyle: 'custom',
   systemBarBackground: '#ffffff',
   systemBarTextColor: '#000000',
   pullBackground: '#efefef',

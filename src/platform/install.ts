@@ -1,6 +1,6 @@
 // Installation: the platform's hooks, controls and host on the app, a fresh runtime, and the app-level hooks.
 import type { App } from 'vue'
-import type { RouteRecord, TabItem } from './types'
+import type { RouteRecord, TabBarStyle, TabItem, WindowStyle } from './types'
 import { browserPort, type HistoryPort } from './history'
 import { APP_HOOKS, SCREEN_HOOKS, mergeHooks } from './hooks'
 import { createRuntime, runtime, setRuntime, type ScreenSource } from './runtime'
@@ -11,6 +11,9 @@ import PlatformHost from './host/PlatformHost.vue'
 export interface PlatformOptions {
   routes: RouteRecord[]
   tabBar: TabItem[]
+  // how the tab bar and the windows are drawn (the host's CSS variables)
+  tabBarStyle?: TabBarStyle
+  window?: WindowStyle
   entry: string
   appName?: string
   // screens by route; by default the screen files src/<route>.vue
@@ -27,6 +30,8 @@ export function installPlatform(app: App, opts: PlatformOptions): void {
     createRuntime({
       routes: new Map(opts.routes.map((r) => [r.path, r])),
       tabBar: opts.tabBar,
+      tabBarStyle: opts.tabBarStyle,
+      window: opts.window,
       entry: opts.entry,
       // screens without a title show the page's own title (the app's name in index.html)
       appName: opts.appName ?? (typeof document !== 'undefined' ? document.title : ''),

@@ -1,7 +1,7 @@
 // The platform as installed: its settings, its stack of screens, its browser history, one navigation at a time.
 // Made afresh by every installation; the functions of the platform work on the current one.
 import type { Component } from 'vue'
-import type { RouteRecord, TabItem } from './types'
+import type { RouteRecord, TabBarStyle, TabItem, WindowStyle } from './types'
 import type { History, HistoryPort } from './history'
 import type { Instance } from './hooks'
 import { createStack, type Ownership, type Stack, type StackEntry } from './stack'
@@ -11,6 +11,8 @@ export type ScreenSource = Component | (() => Promise<unknown>)
 export interface Config {
   routes: Map<string, RouteRecord>
   tabBar: TabItem[]
+  tabBarStyle?: TabBarStyle
+  window?: WindowStyle
   entry: string
   appName: string
   screens?: Record<string, ScreenSource>

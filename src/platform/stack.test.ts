@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, resolveComponent, type App, type Component } from 'vue'
 import type { HistoryPort } from './history'
 import type { RouteRecord, TabItem } from './types'
+import { tabBarStyle } from '@/routes'
 import {
   LIVE_SCREENS,
   afterOpeningScreen,
@@ -115,6 +116,7 @@ async function start(
             installPlatform(app, {
               routes,
               tabBar,
+              tabBarStyle,
               entry: '/t/home',
               screens: opts.screens ?? screens(),
               history: opts.history ?? false,

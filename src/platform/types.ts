@@ -19,6 +19,28 @@ export interface TabItem {
   icon: string // icon code, file static/tabbarIcon/<code>.png and <code>1.png
 }
 
+// How the tab bar is drawn: CSS colours and lengths, and the icon file of an entry.
+export interface TabBarStyle {
+  color: string
+  selectedColor: string
+  fontSize: string
+  backgroundColor: string
+  borderColor: string
+  height: string
+  iconPath: (icon: string, selected: boolean) => string // under the app's base
+}
+
+// What every screen's window has unless its route says otherwise.
+export interface WindowStyle {
+  navigationStyle: 'custom' | 'default' // custom: the screen draws its own bar
+  systemBarBackground: string
+  systemBarTextColor: string
+  pullBackground: string // the area a pull-down uncovers
+  animationType: string
+  animationDuration: number // ms
+  darkTheme: boolean
+}
+
 // A live screen of the page stack, as getCurrentPages() returns it.
 export interface Page {
   route: string // with the leading "/"
