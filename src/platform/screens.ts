@@ -1,4 +1,7 @@
-// Screen files by route: a route "/<group>/<folder>/<name>" is src/<group>/<folder>/<name>.vue, loaded when first opened.
+// Screen files by route, loaded when first opened. The patterns spell the rule of screenFiles.ts (a glob takes
+// literals only); a test holds the two together.
+import { isScreenFile, screenFilePath } from './screenFiles'
+
 const files = import.meta.glob([
   '/src/pages/**/*.vue',
   '/src/pagesA/**/*.vue',
@@ -13,5 +16,6 @@ const files = import.meta.glob([
 ])
 
 export function screenFile(route: string): (() => Promise<unknown>) | undefined {
-  return files['/src' + route + '.vue']
+  const path = screenFilePath(route)
+  return isScreenFile(path) ? files[path] : undefined
 }
