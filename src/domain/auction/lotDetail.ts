@@ -2,7 +2,8 @@
 import { getStorageSync, setStorageSync, showToast } from '@/platform'
 import { call, type Envelope } from '@/api/request'
 import { isRecord, parseJson } from '@/utils/json'
-import { prepareBids, prepareLot, sameLot, splitLeader, type BidRecord, type LotViewSettings, type PreparedLot } from '@/domain/auction/lotRecord'
+import { prepareBids, sameLot, splitLeader, type BidRecord, type LotViewSettings, type PreparedLot } from '@/domain/auction/lotRecord'
+import { prepareLot } from '@/domain/auction/preparedLot'
 
 export type HistoryKey = 'dp' | 'flashShort'
 

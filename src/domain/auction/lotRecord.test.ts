@@ -11,16 +11,15 @@ const sanitize = vi.hoisted(() => ({ fn: (html: unknown) => (typeof html === 'st
 vi.mock('@/utils/sanitize', () => ({ sanitizeHtml: (html: unknown) => sanitize.fn(html) }))
 
 import { jsonDateTimeFormatter, timestampToTime } from '@/utils'
+import { lotDescription, prepareLot } from './preparedLot'
 import {
   BID_IMAGES,
   bidAvatar,
   isBiddable,
-  lotDescription,
   maskName,
   parseImages,
   parseSpec,
   prepareBids,
-  prepareLot,
   sameLot,
   splitLeader,
   stateWord,
