@@ -340,5 +340,7 @@ test.describe('bad input', () => {
     await first.scrollIntoViewIfNeeded()
     await expect(first.locator('.van-image__error')).toBeVisible()
     await layoutHolds(page, ROUTE, '.product-card')
+    // the name keeps to its two lines
+    expect((await first.locator('.product-card__name').boundingBox())!.height).toBeLessThan(50)
   })
 })
