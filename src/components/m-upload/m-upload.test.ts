@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const platform = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), showToast: vi.fn() }))
+const platform = vi.hoisted(() => ({ chooseImage: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform', () => platform)
 const uploadPicture = vi.hoisted(() => vi.fn())
 vi.mock('@/api/upload', () => ({ uploadPicture }))
 
 import MUpload from './m-upload.vue'
-import { acceptedPicture, uploadedAddresses, type UploadEntry } from './uploadEntry'
+import { acceptedPicture, type UploadEntry } from './uploadEntry'
 
 const slots = (): UploadEntry[] => [
   { name: '身份证正面', localUrl: '', upLoadUrl: '', status: 0 },
@@ -15,8 +15,8 @@ const slots = (): UploadEntry[] => [
 ]
 
 // Holds the list like a form does, through update:list.
-function mountWith(list: UploadEntry[], props: Record<string, unknown> = {}) {
-  const w = mount(MUpload, { props: { list, ...props } })
+function mountWith(list: UploadEntry[]) {
+  const w = mount(MUpload, { props: { list } })
   w.setProps({ 'onUpdate:list': (l: UploadEntry[]) => w.setProps({ list: l }) } as any)
   return w
 }
@@ -54,7 +54,7 @@ describe('m-upload', () => {
     const w = mountWith(list)
     await (w.vm as any).start()
     expect(uploadPicture).toHaveBeenCalledTimes(1)
-    expect(uploadPicture).toHaveBeenCalledWith('blob:back', undefined)
+    expect(uploadPicture).toHaveBeenCalledWith('blob:back')
     const done = w.emitted('allSuccess')!
     expect(done).toHaveLength(1)
     expect((done[0]![0] as UploadEntry[]).map((e) => e.upLoadUrl)).toEqual(['http://h/uploads/old.png', 'http://h/uploads/back'])
@@ -73,32 +73,6 @@ describe('m-upload', () => {
     expect(w.emitted('fail')![0]![1]).toBe(msg)
     expect(platform.showToast).toHaveBeenCalledWith({ title: msg, icon: 'none' })
     expect(w.props('list')[0]!.localUrl).toBe('blob:0')
-  })
-
-  it('keeping going, skips a failed file silently and reports the others; none picked reports at once', async () => {
-    uploadPicture.mockImplementation(async (path: string) =>
-      path === 'blob:1' ? { status: 400, msg: 'no', data: [] } : { status: 200, msg: 'ok', data: { url: 'http://h/uploads/' + path.slice(5) } },
-    )
-    const list = [0, 1, 2].map((i) => ({ name: '', localUrl: 'blob:' + i, upLoadUrl: '', status: 0 }))
-    const w = mountWith(list, { fixed: false, keepGoing: true })
-    await (w.vm as any).start()
-    expect(uploadPicture).toHaveBeenCalledTimes(3)
-    expect(platform.showToast).not.toHaveBeenCalled()
-    expect(uploadedAddresses(w.emitted('allSuccess')![0]![0] as UploadEntry[])).toBe('http://h/uploads/0,http://h/uploads/2')
-    const empty = mountWith([], { fixed: false, keepGoing: true })
-    await (empty.vm as any).start()
-    expect(uploadedAddresses(empty.emitted('allSuccess')![0]![0] as UploadEntry[])).toBe('')
-  })
-
-  it('in a free list adds up to the limit and removes', async () => {
-    platform.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:l'], tempFiles: [{ path: 'blob:l', name: 'l.png', type: 'image/png', size: 9 }] })
-    const w = mountWith([], { fixed: false, maxCount: 1 })
-    await w.find('.m-upload__add').trigger('click')
-    await flushPromises()
-    expect(w.props('list')).toHaveLength(1)
-    expect(w.find('.m-upload__add').exists()).toBe(false)
-    await w.find('.m-upload__remove').trigger('click')
-    expect(w.props('list')).toEqual([])
   })
 
   it.each([

@@ -15,11 +15,3 @@ export function acceptedPicture(file: { name: string; type: string }, accept: st
   const kind = fromType ?? fromName
   return !!kind && kinds.includes(kind)
 }
-
-// The stored addresses of the entries that uploaded, in list order, joined with ",".
-export function uploadedAddresses(list: UploadEntry[]): string {
-  return list
-    .filter((e) => Number(e.status) === 200 && e.upLoadUrl)
-    .map((e) => e.upLoadUrl)
-    .join(',')
-}

@@ -134,7 +134,7 @@ describe('company verification', () => {
     await w.find('.company__submit').trigger('click')
     await flushPromises()
     // the licence with the store's token under "authori-zation", the card photos with the upload's own header
-    expect(uploadPicture.mock.calls).toEqual([['blob:lic', { 'authori-zation': 'Bearer store' }], ['blob:f', undefined], ['blob:b', undefined]])
+    expect(uploadPicture.mock.calls).toEqual([['blob:lic', { 'authori-zation': 'Bearer store' }], ['blob:f'], ['blob:b']])
     expect(api.createAuthentication).toHaveBeenCalledWith({
       ...form,
       latitude: 39.9,
