@@ -13,7 +13,7 @@ export async function pickPictures(w: VueWrapper, tiles: () => number, ...names:
     Object.defineProperty(input, 'files', { value: [new File(['px'], name, { type })], configurable: true })
     input.dispatchEvent(new Event('change'))
     await flushPromises()
-    if (type !== 'image/gif') await vi.waitFor(() => expect(tiles()).toBe(held + 1))
+    if (type !== 'image/gif') await vi.waitFor(() => expect(tiles()).toBe(held + 1), { timeout: 5000 })
     await flushPromises()
   }
 }

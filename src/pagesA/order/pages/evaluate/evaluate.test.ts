@@ -83,8 +83,10 @@ describe('review form', () => {
     const kept = [0, 2, 3, 4].map((i) => uploadedPath(i)(w))
     await w.findAll('.van-uploader__preview-delete')[1]!.trigger('click')
     expect(w.find('.van-uploader__upload').isVisible()).toBe(true)
+    // the leave timer of the success stays in this case
+    vi.useFakeTimers()
     await w.find('.evaluate__submit').trigger('click')
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
     expect(uploadPicture.mock.calls.map((c) => c[0])).toEqual(kept)
     expect(vi.mocked(api.orderComment).mock.calls[0]![0].pics).toBe(kept.map((p) => 'http://h/uploads/' + p.slice(-4)).join(','))
     w.unmount()

@@ -49,8 +49,10 @@ describe('refund requests', () => {
     const w = await open(screen, id)
     expect(kind === 'mall' ? api.orderDetail : api.auctionOrderOfLot).toHaveBeenCalledWith(id)
     expect(w.findAll('.refund-form__price').map((p) => p.text())).toEqual(prices)
+    // the leave timer of the success stays in this case
+    vi.useFakeTimers()
     await w.find('.refund-form__submit').trigger('click')
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
     // nothing is checked before sending, and with no picture the request goes at once
     expect(api.refundVerify).toHaveBeenCalledWith({ text: '', refund_reason_wap_explain: '', refund_reason_wap_img: '', uni: id })
     w.unmount()
