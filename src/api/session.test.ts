@@ -8,7 +8,7 @@ vi.mock('@/platform', () => ({
   removeStorageSync: (k: string) => store.delete(k),
 }))
 
-import { rememberedAccount, saveLogin } from './session'
+import { readStoredUser, rememberedAccount, saveLogin, saveStoredUser } from './session'
 
 describe('saveLogin', () => {
   beforeEach(() => store.clear())
@@ -71,5 +71,26 @@ describe('stored user record', () => {
     store.set('token', 'Bearer abc')
     if (userInfo !== undefined) store.set('userInfo', userInfo)
     expect(hasStoredUser()).toBe(stored)
+  })
+})
+
+describe('the stored user record', () => {
+  beforeEach(() => store.clear())
+
+  it('is written as JSON text and read back as the record', () => {
+    saveStoredUser({ uid: 7, nickname: '橡桶藏家' })
+    expect(store.get('userInfo')).toBe('{"uid":7,"nickname":"橡桶藏家"}')
+    expect(readStoredUser()).toEqual({ uid: 7, nickname: '橡桶藏家' })
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['empty text', ''],
+    ['text that is not JSON', '{uid:'],
+    ['JSON that is not a record', '[7]'],
+    ['a record stored as it is, not as text', { uid: 7 }],
+  ])('%s reads as no record', (_name, stored) => {
+    if (stored !== undefined) store.set('userInfo', stored)
+    expect(readStoredUser()).toEqual({})
   })
 })

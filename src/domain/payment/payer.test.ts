@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const ui = vi.hoisted(() => ({ requestPayment: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...ui }))
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real(), ui))
 const api = vi.hoisted(() => ({ orderPay: vi.fn(), weixinPay: vi.fn(), reportOrderPaid: vi.fn(), balancePay: vi.fn() }))
 vi.mock('@/api/payment', () => api)
 

@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/platform', async (real) => (await import('@/platform/platform.testkit')).fakePlatform(await real()))
 vi.mock('@/api/orders', () => ({ orderDetail: vi.fn(), orderCancel: vi.fn(), orderDel: vi.fn(), orderTake: vi.fn(), orderAgain: vi.fn() }))
 vi.mock('@/api/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/payment')>()), balancePay: vi.fn() }))
 
