@@ -619,18 +619,18 @@ if (wants('lighthouse')) {
     const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
     const chrome = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' })
     process.on('exit', () => chrome.kill('SIGTERM'))
-    let remote: Browser | null = null
-    for (let i = 0; i < 50 && !remote; i++) {
-      remote = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => null)
-      if (!remote) await new Promise((r) => setTimeout(r, 200))
-    }
-    if (!remote) throw new Error('the browser for Lighthouse did not start')
-    const tab = remote.contexts()[0]!.pages()[0] ?? (await remote.contexts()[0]!.newPage())
-    // a small answer of the same origin: the storage is written there without the app's files entering the cache
-    await tab.goto(`${base}/__test/sockets/count?path=/liaotian`)
-    const cdp = await tab.context().newCDPSession(tab)
-    const out = join(root, 'dist', '__bench-lighthouse.json')
-    for (const screen of SCREENS) {
+    // the storage is set and the cache emptied through a connection that is closed again before Lighthouse runs:
+    // a client left attached holds up the tabs Lighthouse opens
+    const prepare = async (screen: MeasuredScreen) => {
+      let remote: Browser | null = null
+      for (let i = 0; i < 50 && !remote; i++) {
+        remote = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`).catch(() => null)
+        if (!remote) await new Promise((r) => setTimeout(r, 200))
+      }
+      if (!remote) throw new Error('the browser for Lighthouse did not start')
+      const tab = await remote.contexts()[0]!.newPage()
+      // a small answer of the same origin: the storage is written there without the app's files entering the cache
+      await tab.goto(`${base}/__test/sockets/count?path=/liaotian`)
       await tab.evaluate(
         ([token, user, login]) => {
           localStorage.clear()
@@ -642,7 +642,14 @@ if (wants('lighthouse')) {
         },
         [TOKEN.token, TOKEN.user, screen.login] as const,
       )
+      const cdp = await tab.context().newCDPSession(tab)
       await cdp.send('Network.clearBrowserCache')
+      await tab.close()
+      await remote.close()
+    }
+    const out = join(root, 'dist', '__bench-lighthouse.json')
+    for (const screen of SCREENS) {
+      await prepare(screen)
       const run = spawnSync(
         lh,
         [
@@ -671,7 +678,6 @@ if (wants('lighthouse')) {
         rmSync(out, { force: true })
       } else figure(`Lighthouse ${screen.name}`, 'not measured: lighthouse did not finish', '>= 90', null)
     }
-    await remote.close().catch(() => {})
     chrome.kill('SIGTERM')
     rmSync(profile, { recursive: true, force: true })
   }
