@@ -678,8 +678,12 @@ if (wants('lighthouse')) {
         rmSync(out, { force: true })
       } else figure(`Lighthouse ${screen.name}`, 'not measured: lighthouse did not finish', '>= 90', null)
     }
-    chrome.kill('SIGTERM')
-    rmSync(profile, { recursive: true, force: true })
+    // the profile is removed once the browser has let go of it
+    await new Promise<void>((done) => {
+      chrome.once('exit', () => done())
+      chrome.kill('SIGTERM')
+    })
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
   }
 }
 
