@@ -97,7 +97,8 @@ test.describe('own account', () => {
     await verify.locator('input').nth(1).fill('123456')
     await verify.getByRole('button', { name: '完成' }).click()
     await expectStack(page, [HOME, BINDING])
-    expect((await page.evaluate(() => (window as any).__platform.pages().at(-1).options))).toEqual({ type: '2' })
+    // the stack reads the same before and after the redirect to the second step: wait for its query
+    await expect.poll(() => page.evaluate(() => (window as any).__platform.pages().at(-1).options)).toEqual({ type: '2' })
 
     const bind = frame(page, BINDING)
     await expect(bind.locator('.van-nav-bar__title')).toHaveText('修改手机号')
