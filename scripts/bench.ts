@@ -680,6 +680,7 @@ if (wants('lighthouse')) {
     }
     // the profile is removed once the browser has let go of it
     await new Promise<void>((done) => {
+      if (chrome.exitCode !== null || chrome.signalCode !== null) return done()
       chrome.once('exit', () => done())
       chrome.kill('SIGTERM')
     })
