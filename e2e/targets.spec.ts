@@ -26,6 +26,7 @@ const CASES: Case[] = [
   { route: '/pagesA/order/pages/logistics/logistics', query: 'id=MO202501010006', selectors: ['.tracking-head__copy'] },
   { route: '/pagesC/bone/boneDetail', query: 'id=1', selectors: ['.bone__copy'] },
   { route: '/pagesBb/setting/setting', selectors: ['.setting__bind'] },
+  { route: '/pagesC/bank/bank', selectors: ['.bank-card-line__eye'] },
   { route: '/pagesC/binding/binding', query: 'type=1', selectors: ['.binding__code'] },
   { route: '/pagesC/fenlei/fenlei', selectors: ['.fenlei__action', '.fenlei__bar > .van-icon'] },
   { route: '/pagesC/fjlt/fjlt', query: 'type=2', selectors: ['.fjlt__mode', '.fjlt__back'] },
