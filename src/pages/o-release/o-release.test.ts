@@ -26,6 +26,23 @@ beforeEach(() => {
 })
 
 describe('flash-auction hall', () => {
+  it.each([
+    ['banners', ok({ banner: [{ img: '/b1.png' }] }), 1],
+    ['none', ok({ banner: [], orther_data_info: {} }), 0],
+    ['a transport failure', null, 0],
+  ])('keeps the carousel\'s room while slot 6 is asked; then %s', async (_, answer, shown) => {
+    let answerSlot: (v: unknown) => void = () => {}
+    getBanner.mockReturnValue(new Promise((r) => (answerSlot = r)))
+    const w = open(() => ok([]))
+    await flushPromises()
+    expect(w.findAll('.hall-swiper')).toHaveLength(1)
+    expect(w.findAll('.hall-swiper__img')).toHaveLength(0)
+    answerSlot(answer)
+    await flushPromises()
+    expect(w.findAll('.hall-swiper').length).toBe(shown)
+    expect(w.findAll('.hall-swiper__img').length).toBe(shown)
+  })
+
   it('shows the rules until accepted and remembers the acceptance', async () => {
     const w = open(() => ok([]))
     await flushPromises()
