@@ -290,7 +290,7 @@ const communityTiles: [string, string, string, string, string][] = [
   ['news', 'newspaper', '资讯', '#5b7fa6', '#35506f'],
   ['baike', 'book-open', '百科', '#5e8a5a', '#3a5c37'],
 ]
-for (const [code, icon, text, from, to] of communityTiles) pngAt(host(`jl-tile-${code}.png`), tile(172, 120, icon, text, from, to), 344, 240)
+for (const [code, icon, text, from, to] of communityTiles) pngAt(host(`jl-tile-${code}.png`), tile(172, 120, icon, text, from, to), 172, 120)
 
 // the user centre: member banners by level, and the two consignment choices
 const INK = '#f3d9a4'
