@@ -6,7 +6,7 @@ import { WebSocket } from 'ws'
 import { issueSmsCode, issueToken, MAX_MEMBER_SESSIONS, MAX_SESSIONS, MAX_SMS_CODES, smsCodes } from './auth'
 import type { ServiceContext } from './context'
 import { RATES } from './limits'
-import { buildServer } from './server'
+import { listeningServer } from './server.testkit'
 import { MAX_GUEST_FRAME_CHARS, SocketHub } from './sockets'
 import { sessions, State, uploads } from './state'
 import { MEMBER_BYTES } from './groups/upload'
@@ -42,11 +42,9 @@ let origin = ''
 const PNG = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]).toString('base64')
 
 beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  if (!address || typeof address === 'string') throw new Error('no port')
-  origin = `127.0.0.1:${address.port}`
+  const server = await listeningServer()
+  app = server.app
+  origin = server.origin
 })
 afterAll(() => app.close())
 beforeEach(async () => {

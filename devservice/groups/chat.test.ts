@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
-import { buildServer } from '../server'
+import { listeningServer } from '../server.testkit'
 import { SEND_LIMIT } from './chat'
 
 let app: FastifyInstance
@@ -46,11 +46,9 @@ const until = async (test: () => boolean) => {
 const pushes = (c: Client) => c.frames.filter((f) => f.type === 102).map((f) => f.data)
 
 beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  if (!address || typeof address === 'string') throw new Error('no port')
-  origin = `127.0.0.1:${address.port}`
+  const server = await listeningServer()
+  app = server.app
+  origin = server.origin
 })
 afterAll(() => app.close())
 beforeEach(async () => {

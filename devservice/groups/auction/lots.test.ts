@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
-import { buildServer } from '../../server'
+import { listeningServer } from '../../server.testkit'
 
 let app: FastifyInstance
 let origin = ''
@@ -28,11 +28,9 @@ const bid = (uid: number, aid: number, offer_price: unknown, extra: Record<strin
   call('POST', '/api/UserAuction', { aid, offer_price, ...extra }, uid)
 
 beforeAll(async () => {
-  app = await buildServer({ testMode: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  if (!address || typeof address === 'string') throw new Error('no port')
-  origin = `127.0.0.1:${address.port}`
+  const server = await listeningServer()
+  app = server.app
+  origin = server.origin
 })
 afterAll(() => app.close())
 beforeEach(async () => {
