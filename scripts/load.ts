@@ -133,6 +133,16 @@ async function bidRun(): Promise<void> {
 
   // Each socket: the price of every push it got, with the time it came.
   const seen: Array<Array<{ price: string; at: number }>> = Array.from({ length: SOCKETS }, () => [])
+  // The price of a push, read where it stands without parsing the whole frame: a thousand sockets in this one
+  // process must not spend its time on the pushes' bid lists, or the bids it sends would wait for it.
+  const priceKey = Buffer.from('"max_price":')
+  const priceOf = (m: Buffer): string => {
+    const at = m.indexOf(priceKey)
+    if (at < 0) return ''
+    const from = at + priceKey.length
+    const end = m.indexOf(',', from)
+    return String(JSON.parse(m.subarray(from, end < 0 ? undefined : end).toString()))
+  }
   const mark = Buffer.from(`{"type":${AID},`)
   const pings: ReturnType<typeof setInterval>[] = []
   const sockets = await Promise.all(
@@ -143,7 +153,7 @@ async function bidRun(): Promise<void> {
           const ws = new WebSocket(`ws://127.0.0.1:${port}/jingpai`)
           ws.on('message', (m: Buffer) => {
             if (!m.subarray(0, mark.length).equals(mark)) return
-            seen[i]!.push({ price: String(JSON.parse(String(m)).data.max_price), at: performance.now() })
+            seen[i]!.push({ price: priceOf(m), at: performance.now() })
           })
           ws.once('open', () => {
             ws.send(JSON.stringify({ type: 'login', data: Date.now() }))
