@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions } from '@/platform'
 
-vi.mock('@/platform', async () => ({
-  ...(await import('@/platform/storage')),
-  pageOrigin: () => 'http://app.test',
-  request: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-  downloadFile: vi.fn(),
-  saveImageToPhotosAlbum: vi.fn(),
-  showToast: vi.fn(),
-}))
+vi.mock('@/platform', async (real) =>
+  (await import('@/platform/platform.testkit')).fakePlatform(await real(), { pageOrigin: () => 'http://app.test', request: vi.fn() }),
+)
 
 const platform = await import('@/platform')
 const wallet = await import('./wallet')
