@@ -73,31 +73,61 @@ function instruments() {
       for (const e of list.getEntries()) w.__longTasks.push({ at: e.startTime, ms: e.duration })
     }).observe({ type: 'longtask', buffered: true })
   } catch {}
-  const live = new Set<unknown>()
+  // each live timer with where it was started and the timer it renews: one started inside a timer's callback
+  // carries on that timer's chain (a carousel turning, a poll), so a chain running before a measure is told
+  // apart from the timers started during it
+  type Timer = { kind: string; ms: number; stack: string; chain: number; first: string }
+  const live = new Map<number, Timer>()
   w.__timers = live
+  let running: number | null = null
+  const chains = new Map<number, { chain: number; first: string }>()
   const st = window.setTimeout.bind(window)
   const si = window.setInterval.bind(window)
   const ct = window.clearTimeout.bind(window)
   const ci = window.clearInterval.bind(window)
+  const note = (id: number, kind: string, ms?: number) => {
+    const stack = new Error().stack ?? ''
+    const of = (running !== null && chains.get(running)) || { chain: id, first: stack }
+    chains.set(id, of)
+    live.set(id, { kind, ms: ms ?? 0, stack, ...of })
+  }
+  const within = (id: number, fn: any, args: unknown[]) => {
+    const outer = running
+    running = id
+    try {
+      if (typeof fn === 'function') fn(...args)
+    } finally {
+      running = outer
+    }
+  }
   ;(window as any).setTimeout = (fn: any, ms?: number, ...a: unknown[]) => {
-    const id = st((...b: unknown[]) => {
+    const id: number = st((...b: unknown[]) => {
       live.delete(id)
-      if (typeof fn === 'function') fn(...b)
+      within(id, fn, b)
+      chains.delete(id)
     }, ms, ...a)
-    live.add(id)
+    note(id, 'timeout', ms)
     return id
   }
   ;(window as any).setInterval = (fn: any, ms?: number, ...a: unknown[]) => {
-    const id = si(fn, ms, ...a)
-    live.add(id)
+    const id: number = si((...b: unknown[]) => {
+      within(id, fn, b)
+      if (!live.has(id)) chains.delete(id)
+    }, ms, ...a)
+    note(id, 'interval', ms)
     return id
   }
-  ;(window as any).clearTimeout = (id: any) => {
+  const clear = (id: any) => {
     live.delete(id)
+    // a timer cleared in its own callback (a carousel renewing itself) still hands its chain on
+    if (id !== running) chains.delete(id)
+  }
+  ;(window as any).clearTimeout = (id: any) => {
+    clear(id)
     ct(id)
   }
   ;(window as any).clearInterval = (id: any) => {
-    live.delete(id)
+    clear(id)
     ci(id)
   }
   const origFetch = window.fetch.bind(window)
@@ -495,8 +525,9 @@ if (wants('cycles')) {
   const card = page.locator(`${frameOf(HALL)} .hall-lot-card`).first()
   await card.waitFor()
   await settle(page)
-  // the timers live before the cycles; those left after are the ones started since and still live
-  await page.evaluate(() => ((window as any).__timersBefore = new Set((window as any).__timers)))
+  // the timer chains running before the cycles belong to the hall beneath and the app (the hall's banner carousel
+  // turns every 6 s, each turn a new timer); a timer left is one still live whose chain started during the cycles
+  await page.evaluate(() => ((window as any).__chainsBefore = new Set([...(window as any).__timers.values()].map((t: { chain: number }) => t.chain))))
   let at5 = 0
   for (let i = 1; i <= 20; i++) {
     await card.click()
@@ -510,10 +541,29 @@ if (wants('cycles')) {
   }
   await page.waitForTimeout(2000)
   const at20 = await heapObjects(cdp)
-  const timersLeft = await page.evaluate(() => [...(window as any).__timers].filter((id) => !(window as any).__timersBefore.has(id)).length as number)
+  type Live = { kind: string; ms: number; stack: string; chain: number; first: string }
+  const { left, renewed } = await page.evaluate(() => {
+    const all = [...((window as any).__timers as Map<number, Live>).values()]
+    const before = (window as any).__chainsBefore as Set<number>
+    return { left: all.filter((t) => !before.has(t.chain)), renewed: all.filter((t) => before.has(t.chain)).length }
+  })
+  const timersLeft = left.length
+  // each kind of timer left once, with where it was started
+  const where = (stack: string) => stack.split('\n').slice(3, 9).join('\n')
+  const kinds = new Map<string, number>()
+  for (const t of left) {
+    const text = `${t.kind} of ${t.ms} ms, started\n${where(t.stack)}${t.first === t.stack ? '' : '\n    in the chain of a timer started\n' + where(t.first)}`
+    kinds.set(text, (kinds.get(text) ?? 0) + 1)
+  }
+  for (const [text, n] of kinds) console.log(`    left ${n} x ${text}`)
   const sockets = await socketCount()
   figure('sockets left after 20 cycles', String(sockets), '0', sockets === 0)
-  figure('timers left after 20 cycles', String(timersLeft), '0', timersLeft === 0)
+  figure(
+    'timers left after 20 cycles',
+    `${timersLeft} started during the cycles (not counted: ${renewed} renewing timers that ran before them, of the hall beneath and the app)`,
+    '0',
+    timersLeft === 0,
+  )
   const growth = (at20 / at5 - 1) * 100
   figure('heap objects (compiled code apart), cycle 5 to 20', `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (${kb(at5)} to ${kb(at20)})`, '< 5 %', growth < 5)
   await context.close()
