@@ -15,7 +15,16 @@ const HOME = '/pages/index/index'
 const HALL = '/pages/mall/mall'
 const LOT = '/pagesB/shop-detail/shop-detail'
 const THROTTLE = 4
-const only = process.argv.slice(2).filter((a) => !a.startsWith('-'))
+// `--lighthouse-runs N` (or `=N`): Lighthouse runs per screen, their median shown; 3 by default
+const LH_RUNS = (() => {
+  const at = process.argv.findIndex((a) => a === '--lighthouse-runs' || a.startsWith('--lighthouse-runs='))
+  if (at < 0) return 3
+  const arg = process.argv[at]!
+  const n = Number(arg.includes('=') ? arg.split('=')[1] : process.argv[at + 1])
+  if (!Number.isInteger(n) || n < 1) throw new Error('--lighthouse-runs takes a whole number from 1')
+  return n
+})()
+const only = process.argv.slice(2).filter((a, i, all) => !a.startsWith('-') && all[i - 1] !== '--lighthouse-runs')
 const wants = (name: string) => only.length === 0 || only.includes(name)
 
 function freePort(): Promise<number> {
@@ -698,7 +707,8 @@ if (wants('lighthouse')) {
       await remote.close()
     }
     const out = join(root, 'dist', '__bench-lighthouse.json')
-    for (const screen of SCREENS) {
+    // one run of Lighthouse on a screen, on an empty cache and preset storage
+    const lighthouseRun = async (screen: MeasuredScreen) => {
       await prepare(screen)
       const run = spawnSync(
         lh,
@@ -715,18 +725,38 @@ if (wants('lighthouse')) {
         ],
         { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 },
       )
-      if (run.status === 0 && existsSync(out)) {
-        const report = JSON.parse(readFileSync(out, 'utf8'))
-        const score = Math.round(report.categories.performance.score * 100)
-        const a11y = Math.round(report.categories.accessibility.score * 100)
-        const cls = report.audits['cumulative-layout-shift'].numericValue as number
-        const lcp = report.audits['largest-contentful-paint'].numericValue as number
-        figure(`Lighthouse ${screen.name} performance`, String(score), '>= 90', score >= 90)
-        figure(`Lighthouse ${screen.name} largest paint`, `${(lcp / 1000).toFixed(1)} s`, '<= 2.5 s', lcp <= 2500)
-        figure(`Lighthouse ${screen.name} layout shift`, cls.toFixed(3), '<= 0.1', cls <= 0.1)
-        figure(`Lighthouse ${screen.name} accessibility`, String(a11y), 'shown, no goal', null)
-        rmSync(out, { force: true })
-      } else figure(`Lighthouse ${screen.name}`, 'not measured: lighthouse did not finish', '>= 90', null)
+      if (run.status !== 0 || !existsSync(out)) return null
+      const report = JSON.parse(readFileSync(out, 'utf8'))
+      rmSync(out, { force: true })
+      return {
+        score: Math.round(report.categories.performance.score * 100),
+        a11y: Math.round(report.categories.accessibility.score * 100),
+        cls: report.audits['cumulative-layout-shift'].numericValue as number,
+        lcp: report.audits['largest-contentful-paint'].numericValue as number,
+      }
+    }
+    for (const screen of SCREENS) {
+      const runs: Array<NonNullable<Awaited<ReturnType<typeof lighthouseRun>>>> = []
+      for (let i = 0; i < LH_RUNS; i++) {
+        const r = await lighthouseRun(screen)
+        if (r) runs.push(r)
+      }
+      if (runs.length === 0) {
+        figure(`Lighthouse ${screen.name}`, 'not measured: lighthouse did not finish', '>= 90', null)
+        continue
+      }
+      // each figure the median of the runs on its own
+      const of = `median of ${runs.length}${runs.length < LH_RUNS ? ` runs finished out of ${LH_RUNS}` : ''}`
+      const each = (pick: (r: (typeof runs)[number]) => number, show: (v: number) => string) => runs.length > 1 ? `, ${of}: ${runs.map((r) => show(pick(r))).join(' ')}` : ''
+      const score = median(runs.map((r) => r.score))
+      const lcp = median(runs.map((r) => r.lcp))
+      const cls = median(runs.map((r) => r.cls))
+      const a11y = median(runs.map((r) => r.a11y))
+      const s1 = (v: number) => (v / 1000).toFixed(1) + ' s'
+      figure(`Lighthouse ${screen.name} performance`, `${score}${each((r) => r.score, String)}`, '>= 90', score >= 90)
+      figure(`Lighthouse ${screen.name} largest paint`, `${s1(lcp)}${each((r) => r.lcp, s1)}`, '<= 2.5 s', lcp <= 2500)
+      figure(`Lighthouse ${screen.name} layout shift`, `${cls.toFixed(3)}${each((r) => r.cls, (v) => v.toFixed(3))}`, '<= 0.1', cls <= 0.1)
+      figure(`Lighthouse ${screen.name} accessibility`, `${a11y}${each((r) => r.a11y, String)}`, 'shown, no goal', null)
     }
     // the profile is removed once the browser has let go of it
     await new Promise<void>((done) => {
