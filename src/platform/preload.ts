@@ -16,6 +16,13 @@ export function inOwnTask(fn: () => void): void {
   setTimeout(fn, 0)
 }
 
+// Resolves in a later task, so long work cut into slices lets the page draw and answer taps between them.
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 // Runs fn once the next frame has been drawn (at once where there are no frames).
 export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'undefined') return inOwnTask(fn)

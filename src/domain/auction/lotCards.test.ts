@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardLines, hallLot, hallLots, myBidCard, watchCount, type CardKind } from './lotCards'
+import { cardLines, hallLot, hallLots, hallLotsInSlices, myBidCard, watchCount, type CardKind } from './lotCards'
 
 const row = (type_status: unknown, extra: Record<string, unknown> = {}) => ({
   type_status,
@@ -56,6 +56,17 @@ describe('hallLot', () => {
 
   it('leaves out rows that are not lots', () => {
     expect(hallLots([null, 'x', { name: 'no id' }, { aid: 1, img: 'not json' }]).map((l) => [l.aid, l.image])).toEqual([[1, '']])
+  })
+
+  it('prepares a long reply in several tasks, row for row as in one', async () => {
+    const rows = Array.from({ length: 1203 }, (_, i) => (i % 400 === 7 ? null : { aid: i, img: `["/img/${i}.jpg"]`, start_time: 1700000000 + i }))
+    let between = 0
+    const ticker = setInterval(() => between++, 0)
+    const sliced = await hallLotsInSlices(rows)
+    clearInterval(ticker)
+    expect(sliced).toEqual(hallLots(rows))
+    expect(sliced).toHaveLength(1200)
+    expect(between).toBeGreaterThan(0)
   })
 })
 

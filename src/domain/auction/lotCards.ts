@@ -3,6 +3,7 @@ import { jsonDateTimeFormatter } from '@/utils'
 import { moneyText, toFen } from '@/utils/money'
 import { lotState, parseImages, parseSpec, stateWord, type LotSpec } from '@/domain/auction/lotRecord'
 import { isRecord } from '@/utils/json'
+import { nextTask } from '@/platform'
 
 export interface HallLot {
   aid: number | string
@@ -57,6 +58,19 @@ export function hallLot(raw: unknown): HallLot | null {
 
 export function hallLots(rows: unknown[]): HallLot[] {
   return rows.map(hallLot).filter((r): r is HallLot => r !== null)
+}
+
+// rows prepared in one task: a few thousand rows of a long reply would hold the page for a long moment
+const SLICE = 500
+
+// hallLots for a reply of any length: a slice of rows per task, the first in the caller's own.
+export async function hallLotsInSlices(rows: unknown[]): Promise<HallLot[]> {
+  const out = hallLots(rows.slice(0, SLICE))
+  for (let at = SLICE; at < rows.length; at += SLICE) {
+    await nextTask()
+    for (const lot of hallLots(rows.slice(at, at + SLICE))) out.push(lot)
+  }
+  return out
 }
 
 // A row of the member's bid list as the big hall's my-bids card holds it.
