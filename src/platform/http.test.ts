@@ -102,6 +102,26 @@ describe('request', () => {
     expect(res.data).toEqual(expected)
   })
 
+  it('decodes a long reply in pieces, a character cut between chunks included, and lets other tasks run meanwhile', async () => {
+    const rows = Array.from({ length: 40000 }, (_, i) => ({ aid: i, name: '麦卡伦18年雪莉桶 ' + i }))
+    const bytes = new TextEncoder().encode(JSON.stringify({ status: 200, data: rows }))
+    // chunks of an odd size, so three-byte characters are split between them
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (let at = 0; at < bytes.length; at += 700001) c.enqueue(bytes.slice(at, at + 700001))
+        c.close()
+      },
+    })
+    mockFetch(() => new Response(body, { status: 200 }))
+    let between = 0
+    const ticker = setInterval(() => between++, 0)
+    const res = await request({ url: '/x' })
+    clearInterval(ticker)
+    expect(bytes.length).toBeGreaterThan(2 << 20)
+    expect(res.data).toEqual({ status: 200, data: rows })
+    expect(between).toBeGreaterThan(0)
+  })
+
   it('hands over status codes and lower-case headers without rejecting', async () => {
     mockFetch(() => new Response('{"status":500,"msg":"bad"}', { status: 500, headers: { 'X-Trace': 'abc' } }))
     const res = await request({ url: '/x' })

@@ -6,6 +6,7 @@ import type {
   UploadFileOptions,
   UploadFileResponse,
 } from './types'
+import { nextTask } from './preload'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -66,6 +67,31 @@ function headerRecord(headers: Headers): Record<string, string> {
     out[key.toLowerCase()] = value
   })
   return out
+}
+
+// Bytes turned into text in one task: a long reply is decoded a piece per task, not all at once where it ends.
+const DECODE_PIECE = 1 << 20
+
+async function bodyText(res: Response): Promise<string> {
+  if (!res.body || typeof TextDecoder === 'undefined') return res.text()
+  const reader = res.body.getReader()
+  const decoder = new TextDecoder()
+  const parts: string[] = []
+  let decoded = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    for (let at = 0; at < value.length; at += DECODE_PIECE) {
+      if (decoded >= DECODE_PIECE) await nextTask()
+      const piece = value.subarray(at, at + DECODE_PIECE)
+      parts.push(decoder.decode(piece, { stream: true }))
+      decoded += piece.length
+    }
+  }
+  parts.push(decoder.decode())
+  // parsing a long text gets a task of its own as well
+  if (decoded >= DECODE_PIECE) await nextTask()
+  return parts.join('')
 }
 
 function decodeBody(text: string): unknown {
@@ -129,7 +155,7 @@ export function request(opts: HttpRequestOptions): RequestTask {
   const body = noBody ? undefined : buildBody(opts.data, header)
   return withAbort('request', opts.timeout, async (signal) => {
     const res = await fetch(url, { method, headers: header, body, signal })
-    const data = opts.responseType === 'arraybuffer' ? await res.arrayBuffer() : decodeBody(await res.text())
+    const data = opts.responseType === 'arraybuffer' ? await res.arrayBuffer() : decodeBody(await bodyText(res))
     return { statusCode: res.status, data, header: headerRecord(res.headers) }
   })
 }

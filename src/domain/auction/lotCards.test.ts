@@ -59,13 +59,13 @@ describe('hallLot', () => {
   })
 
   it('prepares a long reply in several tasks, row for row as in one', async () => {
-    const rows = Array.from({ length: 1203 }, (_, i) => (i % 400 === 7 ? null : { aid: i, img: `["/img/${i}.jpg"]`, start_time: 1700000000 + i }))
+    const rows = Array.from({ length: 2403 }, (_, i) => (i % 800 === 7 ? null : { aid: i, img: `["/img/${i}.jpg"]`, start_time: 1700000000 + i }))
     let between = 0
     const ticker = setInterval(() => between++, 0)
     const sliced = await hallLotsInSlices(rows)
     clearInterval(ticker)
     expect(sliced).toEqual(hallLots(rows))
-    expect(sliced).toHaveLength(1200)
+    expect(sliced).toHaveLength(2400)
     expect(between).toBeGreaterThan(0)
   })
 })

@@ -61,7 +61,7 @@ export function hallLots(rows: unknown[]): HallLot[] {
 }
 
 // rows prepared in one task: a few thousand rows of a long reply would hold the page for a long moment
-const SLICE = 500
+const SLICE = 1000
 
 // hallLots for a reply of any length: a slice of rows per task, the first in the caller's own.
 export async function hallLotsInSlices(rows: unknown[]): Promise<HallLot[]> {
