@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/browser'
+import { timerLog, type LiveTimer } from './benchTimers'
 
 const root = join(import.meta.dirname, '..')
 const HOME = '/pages/index/index'
@@ -66,7 +67,7 @@ const staticFile = join(root, 'dist', '__bench-home.html')
 
 const browser: Browser = await chromium.launch({ executablePath: chromiumPath() })
 
-// Page instruments: largest paint, live timers, socket message times.
+// Page instruments: largest paint, long tasks, list answers, socket message times (the live timers: benchTimers.ts).
 function instruments() {
   const w = window as any
   localStorage.setItem('app:privacyPrompt', JSON.stringify({ v: '1' }))
@@ -82,63 +83,6 @@ function instruments() {
       for (const e of list.getEntries()) w.__longTasks.push({ at: e.startTime, ms: e.duration })
     }).observe({ type: 'longtask', buffered: true })
   } catch {}
-  // each live timer with where it was started and the timer it renews: one started inside a timer's callback
-  // carries on that timer's chain (a carousel turning, a poll), so a chain running before a measure is told
-  // apart from the timers started during it
-  type Timer = { kind: string; ms: number; stack: string; chain: number; first: string }
-  const live = new Map<number, Timer>()
-  w.__timers = live
-  let running: number | null = null
-  const chains = new Map<number, { chain: number; first: string }>()
-  const st = window.setTimeout.bind(window)
-  const si = window.setInterval.bind(window)
-  const ct = window.clearTimeout.bind(window)
-  const ci = window.clearInterval.bind(window)
-  const note = (id: number, kind: string, ms?: number) => {
-    const stack = new Error().stack ?? ''
-    const of = (running !== null && chains.get(running)) || { chain: id, first: stack }
-    chains.set(id, of)
-    live.set(id, { kind, ms: ms ?? 0, stack, ...of })
-  }
-  const within = (id: number, fn: any, args: unknown[]) => {
-    const outer = running
-    running = id
-    try {
-      if (typeof fn === 'function') fn(...args)
-    } finally {
-      running = outer
-    }
-  }
-  ;(window as any).setTimeout = (fn: any, ms?: number, ...a: unknown[]) => {
-    const id: number = st((...b: unknown[]) => {
-      live.delete(id)
-      within(id, fn, b)
-      chains.delete(id)
-    }, ms, ...a)
-    note(id, 'timeout', ms)
-    return id
-  }
-  ;(window as any).setInterval = (fn: any, ms?: number, ...a: unknown[]) => {
-    const id: number = si((...b: unknown[]) => {
-      within(id, fn, b)
-      if (!live.has(id)) chains.delete(id)
-    }, ms, ...a)
-    note(id, 'interval', ms)
-    return id
-  }
-  const clear = (id: any) => {
-    live.delete(id)
-    // a timer cleared in its own callback (a carousel renewing itself) still hands its chain on
-    if (id !== running) chains.delete(id)
-  }
-  ;(window as any).clearTimeout = (id: any) => {
-    clear(id)
-    ct(id)
-  }
-  ;(window as any).clearInterval = (id: any) => {
-    clear(id)
-    ci(id)
-  }
   const origFetch = window.fetch.bind(window)
   window.fetch = async (...args: Parameters<typeof fetch>) => {
     const res = await origFetch(...args)
@@ -160,6 +104,7 @@ async function newPage(): Promise<{ context: BrowserContext; page: Page; cdp: CD
   // tsx names inner functions with a helper that the page does not have
   await page.addInitScript({ content: 'window.__name = (f) => f' })
   await page.addInitScript(instruments)
+  await page.addInitScript(timerLog)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   return { context, page, cdp }
@@ -536,7 +481,7 @@ if (wants('cycles')) {
   await settle(page)
   // the timer chains running before the cycles belong to the hall beneath and the app (the hall's banner carousel
   // turns every 6 s, each turn a new timer); a timer left is one still live whose chain started during the cycles
-  await page.evaluate(() => ((window as any).__chainsBefore = new Set([...(window as any).__timers.values()].map((t: { chain: number }) => t.chain))))
+  await page.evaluate(() => ((window as any).__chainsBefore = new Set([...((window as any).__timers as Map<unknown, LiveTimer>).values()].map((t) => t.chain))))
   let at5 = 0
   for (let i = 1; i <= 20; i++) {
     await card.click()
@@ -550,10 +495,9 @@ if (wants('cycles')) {
   }
   await page.waitForTimeout(2000)
   const at20 = await heapObjects(cdp)
-  type Live = { kind: string; ms: number; stack: string; chain: number; first: string }
   const { left, renewed } = await page.evaluate(() => {
-    const all = [...((window as any).__timers as Map<number, Live>).values()]
-    const before = (window as any).__chainsBefore as Set<number>
+    const all = [...((window as any).__timers as Map<unknown, LiveTimer>).values()]
+    const before = (window as any).__chainsBefore as Set<unknown>
     return { left: all.filter((t) => !before.has(t.chain)), renewed: all.filter((t) => before.has(t.chain)).length }
   })
   const timersLeft = left.length
@@ -569,7 +513,7 @@ if (wants('cycles')) {
   figure('sockets left after 20 cycles', String(sockets), '0', sockets === 0)
   figure(
     'timers left after 20 cycles',
-    `${timersLeft} started during the cycles (not counted: ${renewed} renewing timers that ran before them, of the hall beneath and the app)`,
+    `${timersLeft} started during the cycles (not counted: ${renewed} live in chains that ran before them, of the hall beneath and the app)`,
     '0',
     timersLeft === 0,
   )
