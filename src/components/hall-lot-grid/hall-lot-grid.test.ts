@@ -23,6 +23,17 @@ describe('hall-lot-grid', () => {
     expect(w.emitted('follow')).toEqual([[lots[0]]])
   })
 
+  it('asks the pictures of the first row at once and the others as they come near', () => {
+    const lots = [1, 2, 3, 4].map((aid) => ({ ...lot(aid), image: `/img/lot-${aid}.jpg` }))
+    const w = mount(HallLotGrid, { props: { lots: lots as never, tag: 'action' } })
+    expect(w.findAll('img.m-picture').map((i) => [i.attributes('src'), i.attributes('loading') ?? 'eager'])).toEqual([
+      ['/img/lot-1.jpg', 'eager'],
+      ['/img/lot-2.jpg', 'eager'],
+      ['/img/lot-3.jpg', 'lazy'],
+      ['/img/lot-4.jpg', 'lazy'],
+    ])
+  })
+
   it('draws a lot listed twice twice, each with its own position, under keys that stay unique', async () => {
     const w = mount(HallLotGrid, { props: { lots: [lot(1), lot(2)] as never, tag: 'position' } })
     await w.setProps({ lots: [lot(1), lot(2), lot(1), lot(2), lot(1)] as never })
