@@ -45,18 +45,42 @@ async function loadScreen(record: RouteRecord): Promise<Component> {
   return mod?.default ?? (mod as Component)
 }
 
-async function resolveTarget(api: string, url: unknown): Promise<Target> {
+function routeOf(api: string, url: unknown): Omit<Target, 'component'> {
   if (typeof url !== 'string' || !url.trim()) throw fail(api, 'url is missing')
   const parsed = parseUrl(url, top()?.page.route)
   const record = platformConfig().routes.get(parsed.route)
   if (!record) throw fail(api, `page "${parsed.route}" is not in the route table`)
+  return { parsed, record }
+}
+
+async function loaded(api: string, record: RouteRecord): Promise<Component> {
   try {
-    return { parsed, record, component: markRaw(await loadScreen(record)) as Component }
+    return markRaw(await loadScreen(record)) as Component
   } catch (err) {
     devError(`screen of ${record.path} could not be loaded`, err)
     showToast({ title: SCREEN_NOT_LOADED, icon: 'none' })
-    throw fail(api, `page "${parsed.route}" could not be loaded`)
+    throw fail(api, `page "${record.path}" could not be loaded`)
   }
+}
+
+async function resolveTarget(api: string, url: unknown): Promise<Target> {
+  const route = routeOf(api, url)
+  return { ...route, component: await loaded(api, route.record) }
+}
+
+// A waiting screen is loaded and rendered in its place; below the top it is hidden again at once.
+async function wake(entry: StackEntry, api: string): Promise<void> {
+  const s = stackOf()
+  if (!entry.waiting || !(s.state.stack.includes(entry) || s.state.tabs.includes(entry))) return
+  const component = await loaded(api, entry.record)
+  if (!entry.waiting) return
+  entry.component = component
+  entry.waiting = false
+  s.state.tabs = [...s.state.tabs]
+  s.state.stack = [...s.state.stack]
+  await nextTick()
+  if (!entry.mounted) throw fail(api, `page "${entry.page.route}" could not be shown`)
+  if (s.top() !== entry) s.hide(entry)
 }
 
 async function opened(entry: ReturnType<typeof stackOf>['state']['stack'][number], api: string): Promise<void> {
@@ -133,6 +157,7 @@ async function doSwitchTab(t: Target): Promise<void> {
   const existing = s.state.tabs.find((e) => e.record.path === t.record.path)
   const current = s.top()
   if (existing && s.state.stack.length === 1 && current === existing) return
+  if (existing) await wake(existing, api)
   const closing = [...s.state.stack].reverse().filter((e) => !e.record.tab)
   for (const e of closing) s.unload(e)
   if (current && current.record.tab && current !== existing) s.hide(current)
@@ -153,6 +178,7 @@ async function doBack(delta: number, from: 'navigateBack' | 'backbutton'): Promi
   const t = s.top()!
   if (s.hook(t, 'onBackPress', { from }).some((r) => r === true)) return false
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), s.state.stack.length - 1)
+  await wake(s.state.stack[s.state.stack.length - 1 - n]!, from === 'backbutton' ? 'navigateBack' : from)
   const popped = s.state.stack.slice(-n).reverse()
   for (const e of popped) s.unload(e)
   s.state.stack = s.state.stack.slice(0, s.state.stack.length - n)
@@ -240,7 +266,7 @@ export function startPlatform(): Promise<void> {
   if (port) rt.history = createHistory(port, { back: backButton, open: openFromBrowser })
   const initial = rt.history?.startUrl ?? null
   return run('reLaunch', async () => {
-    const entry = await resolveTarget('reLaunch', rt.config.entry)
+    const entry = routeOf('reLaunch', rt.config.entry)
     let target: Target | null = null
     if (initial) {
       try {
@@ -252,19 +278,36 @@ export function startPlatform(): Promise<void> {
     if (target && target.record.tab) {
       await doReLaunch(target)
     } else if (target && target.record.path !== entry.record.path) {
-      let opened = () => {}
-      rt.opening = new Promise<void>((done) => (opened = done))
+      let done = () => {}
+      rt.opening = new Promise<void>((resolve) => (done = resolve))
       try {
-        await doReLaunch(entry)
-        await doNavigateTo(target)
+        await openAbove(entry, target)
       } finally {
         rt.opening = null
-        opened()
+        done()
       }
     } else {
-      await doReLaunch(target ?? entry)
+      await doReLaunch(target ?? { ...entry, component: await loaded('reLaunch', entry.record) })
     }
   })
+}
+
+// The screen the address names, over the entry screen: the entry screen takes its place in the stack at once,
+// its files and its drawing wait until the top screen has been drawn (or until it is needed sooner).
+async function openAbove(entry: Omit<Target, 'component'>, target: Target): Promise<void> {
+  const s = stackOf()
+  const below = s.makeEntry({ ...entry, component: Placeholder })
+  below.waiting = true
+  const above = s.makeEntry(target)
+  s.state.tabs = entry.record.tab ? [below] : []
+  s.state.stack = [below, above]
+  try {
+    await opened(above, 'navigateTo')
+  } catch (err) {
+    await wake(below, 'reLaunch')
+    throw err
+  }
+  afterPaint(() => void run('reLaunch', () => wake(below, 'reLaunch')))
 }
 
 // The entry screen's work beneath a screen the app opens on waits for that screen: fn runs once it has been

@@ -702,6 +702,38 @@ describe('browser history', () => {
     expect(seen.at(-1)).toBe('now')
   })
 
+  it('on a deep link the entry screen keeps its place, its file is asked once the top screen is drawn, and it waits hidden', async () => {
+    const homeFile = vi.fn(() => Promise.resolve({ default: screen('home') }))
+    await start({ history: memoryHistory('#/p/one').port, screens: { ...screens(), '/t/home': homeFile } })
+    expect(routesOf()).toEqual(['/t/home', '/p/one'])
+    expect(log).toEqual(['app.onLaunch', 'app.onShow', 'one.onLoad {}', 'one.onShow', 'one.onReady'])
+    expect(frame('/t/home')).toBeNull()
+    await settle()
+    expect(homeFile).toHaveBeenCalledTimes(1)
+    expect(log.slice(5)).toEqual(['home.onLoad {}', 'home.onShow', 'home.onReady', 'home.onHide'])
+    expect(shown()).toEqual(['/p/one'])
+    log = []
+    await navigateBack()
+    expect(log).toEqual(['one.onUnload', 'home.onShow'])
+    expect(shown()).toEqual(['/t/home'])
+  })
+
+  it.each([
+    ['back', () => navigateBack()],
+    ['the tab bar', () => switchTab({ url: '/t/home' })],
+  ])('an entry screen whose file failed beneath a deep link is fetched again when %s leads to it', async (_, go) => {
+    let fails = 1
+    const homeFile = () => (fails-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: screen('home') }))
+    await start({ history: memoryHistory('#/p/one').port, screens: { ...screens(), '/t/home': homeFile } })
+    await settle()
+    expect(routesOf()).toEqual(['/t/home', '/p/one'])
+    expect(frame('/t/home')).toBeNull()
+    await go()
+    expect(routesOf()).toEqual(['/t/home'])
+    expect(shown()).toEqual(['/t/home'])
+    expect(log.filter((l) => l.startsWith('home.'))).toEqual(['home.onLoad {}', 'home.onShow', 'home.onReady', 'home.onHide', 'home.onShow'])
+  })
+
   it('a deep link opens the screen above the entry screen; back returns to the entry', async () => {
     const h = memoryHistory('#/p/one?id=5')
     await start({ history: h.port })

@@ -15,13 +15,16 @@ export interface StackEntry {
   readonly id: number
   readonly record: RouteRecord
   readonly url: string // route?query as opened
-  readonly component: Component
+  component: Component
   readonly page: Page
   // what the host shows of the screen (reactive)
   readonly view: { title: string; pull: number; refreshing: boolean; dragging: boolean }
   vm: Instance | null
   mounted: boolean
   dropped: boolean // instance given up to bound memory; re-created when it is on top again
+  // in its place but not loaded yet (the entry screen beneath the screen the app opens on): neither rendered nor
+  // told of anything until it is loaded
+  waiting: boolean
   scroller: HTMLElement | null
   savedScroll: number
   atBottom: boolean
@@ -98,6 +101,7 @@ export function createStack() {
         vm: null,
         mounted: false,
         dropped: false,
+        waiting: false,
         scroller: null,
         savedScroll: 0,
         atBottom: false,
@@ -125,8 +129,8 @@ export function createStack() {
     },
     unload(entry: StackEntry): void {
       left(entry)
-      // a dropped screen was unloaded when it gave up its instance
-      if (!entry.dropped) hook(entry, 'onUnload')
+      // a dropped screen was unloaded when it gave up its instance; a waiting one was never loaded
+      if (!entry.dropped && !entry.waiting) hook(entry, 'onUnload')
     },
     // Beyond LIVE_SCREENS live stacked screens, the oldest ones (never a tab screen, never the top) are unloaded
     // and no longer rendered; `quietly` runs their unload hooks so that what they start there is dropped.
