@@ -12,6 +12,7 @@ import { vantStyles } from './scripts/vantStyles.js'
 import { prefixPattern, SERVICE_PREFIXES, SOCKET_PATHS } from './devservice/paths.js'
 import { themeStyle } from './scripts/theme.js'
 import { chunkClosure, codeSplitting, noChunkCycles, type BundleEntry } from './build/chunks.js'
+import { routeFiles, routeScript, routeTable, type BuiltFile } from './build/routeFiles.js'
 
 // Screen units in styles: "Nrpx" becomes a length relative to the app width (--rpx is set on :root).
 function rpxPlugin(): PostcssPlugin {
@@ -60,33 +61,33 @@ function vantIconFont(): Plugin {
   }
 }
 
-// The app opens on its entry tab: that tab's chunk, what it imports and its styles are asked with the page,
-// not after the entry script has run.
+// The screen the address names (the entry tab without one): its chunk, what it imports and its styles are asked
+// while the page is read, not after the entry script has run. The page's script goes first in its head: a script
+// after a style sheet would wait for it.
 const ENTRY_TAB_CHUNK = 'tab-index'
-function entryTabPreload(): Plugin {
+function routePreload(): Plugin {
   let base = '/'
+  let root = ''
   return {
-    name: 'entry-tab-preload',
+    name: 'route-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      root = config.root
     },
-    transformIndexHtml: {
+    // after the page is written into the bundle
+    generateBundle: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        const start = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.name === ENTRY_TAB_CHUNK)
-        if (!bundle || !start || start.type !== 'chunk') return html
-        const scripts = chunkClosure(bundle, [start.fileName])
-        const styles = new Set(scripts.flatMap((f) => {
-          const c = bundle[f]
-          return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
-        }))
-        const fresh = (f: string) => !html.includes(`"${base}${f}"`)
-        return [
-          ...[...scripts].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...[...styles].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-        ]
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (!page || page.type !== 'asset') return
+        const files = bundle as unknown as Record<string, BuiltFile>
+        const table = routeFiles(files, root)
+        const tab = Object.values(files).find((c) => c.type === 'chunk' && c.name === ENTRY_TAB_CHUNK)
+        const entryRoute = [...table.keys()].find((r) => tab?.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${r}.vue`)) ?? ''
+        const ref = this.emitFile({ type: 'asset', name: 'routes.js', source: routeTable(table) })
+        const script = `<script>${routeScript(table, base, entryRoute, this.getFileName(ref))}</script>`
+        page.source = String(page.source).replace(/<head>/, (head) => head + script)
       },
     },
   }
@@ -167,7 +168,7 @@ for (const p of SERVICE_PREFIXES) proxy[prefixPattern(p)] = { target: service, c
 for (const p of SOCKET_PATHS) proxy[prefixPattern(p)] = { target: service, ws: true, changeOrigin: true }
 
 export default defineConfig({
-  plugins: [vue(), themeStyle(), vantStyles(), vantIconFont(), hybridPurify(), entryTabPreload(), compileHints(), precompress(), noChunkCycles()],
+  plugins: [vue(), themeStyle(), vantStyles(), vantIconFont(), hybridPurify(), routePreload(), compileHints(), precompress(), noChunkCycles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

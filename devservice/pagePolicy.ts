@@ -1,4 +1,5 @@
 // The app page's Content-Security-Policy: its own scripts only, never inside another site's frame.
+import { createHash } from 'node:crypto'
 
 // The origins of the app's own settings that name another host (API, sockets, uploads, map service...).
 export function settingOrigins(env: Record<string, string | undefined>): string[] {
@@ -17,11 +18,19 @@ export function settingOrigins(env: Record<string, string | undefined>): string[
   return [...out]
 }
 
+// The hashes of the page's own inline scripts (a script element without src), as policy sources.
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`,
+  )
+}
+
 // Pictures, videos and pages in the web view come from hosts the service names, so those take any web address.
-export function pagePolicy(connect: readonly string[] = []): string {
+// `scripts`: the hashes of the inline scripts the page carries.
+export function pagePolicy(connect: readonly string[] = [], scripts: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "media-src 'self' data: blob: http: https:",

@@ -433,6 +433,24 @@ describe('the built app', () => {
     }
   })
 
+  it('lets the page run its own inline script by its hash, and no other', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { createHash } = await import('node:crypto')
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'))
+    const inline = 'document.title="a"'
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><head><script>${inline}</script><script type="module" src="/assets/index-BGjiC4tC.js"></script></head>`)
+    const built = await buildServer({ distDir: dir })
+    try {
+      const page = await built.inject({ method: 'GET', url: '/' })
+      const scripts = String(page.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src'))
+      expect(scripts).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(inline).digest('base64')}'`)
+    } finally {
+      await built.close()
+    }
+  })
+
   it.each([
     ['no settings', {}, []],
     ['an API and socket host elsewhere', { VITE_BASE_URL: 'https://api.example/v1', VITE_SOCKET_HOST: 'wss://ws.example' }, ['https://api.example', 'wss://ws.example']],

@@ -1,5 +1,5 @@
 // Builds the devservice: the built app, the API groups, pictures, uploads and the two sockets on one origin.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Duplex } from 'node:stream'
 import fastifyCompress from '@fastify/compress'
@@ -13,7 +13,7 @@ import { isServicePath } from './paths'
 import { boundaryOf, parseMultipart } from './multipart'
 import { HostImages } from './hostImages'
 import { installIdempotency } from './idempotency'
-import { pagePolicy } from './pagePolicy'
+import { inlineScriptHashes, pagePolicy } from './pagePolicy'
 import { Placeholders } from './placeholder'
 import { MAX_FRAME_BYTES, SocketHub } from './sockets'
 import { State, uploads } from './state'
@@ -201,8 +201,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   checkingRoutes = false
 
   const distDir = opts.distDir
-  const policy = pagePolicy(opts.connectOrigins)
-  if (distDir && existsSync(join(distDir, 'index.html'))) {
+  const pageFile = distDir ? join(distDir, 'index.html') : ''
+  const built = !!pageFile && existsSync(pageFile)
+  const policy = pagePolicy(opts.connectOrigins, built ? inlineScriptHashes(readFileSync(pageFile, 'utf8')) : [])
+  if (built) {
     await app.register(fastifyStatic, {
       root: distDir,
       index: 'index.html',
