@@ -12,7 +12,7 @@ import { vantStyles } from './scripts/vantStyles.js'
 import { prefixPattern, SERVICE_PREFIXES, SOCKET_PATHS } from './devservice/paths.js'
 import { themeStyle } from './scripts/theme.js'
 import { chunkClosure, codeSplitting, noChunkCycles, type BundleEntry } from './build/chunks.js'
-import { routeFiles, routeScript, routeTable, type BuiltFile } from './build/routeFiles.js'
+import { ROUTE_LISTS, routeFiles, routeList, routeScript, type BuiltFile } from './build/routeFiles.js'
 
 // Screen units in styles: "Nrpx" becomes a length relative to the app width (--rpx is set on :root).
 function rpxPlugin(): PostcssPlugin {
@@ -85,8 +85,10 @@ function routePreload(): Plugin {
         const table = routeFiles(files, root)
         const tab = Object.values(files).find((c) => c.type === 'chunk' && c.name === ENTRY_TAB_CHUNK)
         const entryRoute = [...table.keys()].find((r) => tab?.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${r}.vue`)) ?? ''
-        const ref = this.emitFile({ type: 'asset', name: 'routes.js', source: routeTable(table) })
-        const script = `<script>${routeScript(table, base, entryRoute, this.getFileName(ref))}</script>`
+        for (const [route, list] of table) {
+          if (list.length && route !== entryRoute) this.emitFile({ type: 'asset', fileName: ROUTE_LISTS + route + '.js', source: routeList(list) })
+        }
+        const script = `<script>${routeScript(table, base, entryRoute)}</script>`
         page.source = String(page.source).replace(/<head>/, (head) => head + script)
       },
     },

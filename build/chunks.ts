@@ -81,21 +81,13 @@ export function noChunkCycles(): Plugin {
 
 // ---- the layout ----
 // Every screen file is loaded on its own (its dynamic import), so each screen is a chunk of its own with the pieces
-// only it uses; what several screens share goes to chunks the splitter makes for them. Named groups below are
-// the exceptions.
+// only it uses. The named groups below (the home tab, the view runtime, the start chunk, the chart library) come
+// first; what several screens share then goes to shared chunks by the screens that load it (sharedLayout).
 
 // The home tab and its pieces stay together: the entry opens on it. Its pieces loaded on first use stay out.
 const onFirstUse = /[\\/](update-dialog\.ts|price-range\.vue)($|\?)/
 const homeTab = (id: string) => /[\\/]src[\\/]pages[\\/]index[\\/]/.test(id) && !onFirstUse.test(id)
-// A shared control, and a control of the kit, each in a chunk of its own, loaded with the first screen that shows it.
-const sharedControl = /[\\/]src[\\/]components[\\/]([^\\/]+)[\\/]/
 const kitModule = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]/
-// the picker and its group import each other: one chunk
-const KIT_TOGETHER: Record<string, string> = { 'picker-group': 'picker' }
-const kitChunk = (id: string) => {
-  const dir = kitModule.exec(id)?.[1] ?? 'utils'
-  return 'kit-' + (KIT_TOGETHER[dir] ?? dir)
-}
 const kitHelpers = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
 const vueRuntime = /[\\/]node_modules[\\/]@vue[\\/]/
 // Small app-wide modules the entry runs, each shared with many screens.
@@ -300,8 +292,6 @@ function sharedGroup(small: number, waste: number) {
           work.push(...info.importedIds, ...info.dynamicallyImportedIds, ...info.importers, ...info.dynamicImporters)
         }
         layout = sharedLayout(modules, namedGroup, small, waste)
-        if (process.env.DEBUG_LAYOUT) (globalThis as any).__layout = { modules, layout }
-        if (process.env.DEBUG_LAYOUT) require('node:fs').writeFileSync(process.env.DEBUG_LAYOUT, JSON.stringify({ sizes: [...modules].map(([id, m]) => [id, m.size]), groups: [...layout.loadedBy], of: [...layout.groupOf] }))
       }
       return layout.groupOf.get(id) ?? null
     },
@@ -311,6 +301,11 @@ function sharedGroup(small: number, waste: number) {
     },
   }
 }
+
+// A shared group under this many bytes of source is merged with another one; a root loads at most this many bytes
+// of source in vain for it (about 4 KB compressed).
+const SMALL_SHARE = 12000
+const WASTE_PER_ROOT = 12000
 
 export const codeSplitting = {
   // libraries and shared code are not pulled into the first group that uses them
@@ -323,6 +318,6 @@ export const codeSplitting = {
     { name: 'start', test: startModule },
     { name: 'charts', test: chartLibrary },
     // what several screens share, by the screens that share it
-    { ...sharedGroup(Number(process.env.SMALL ?? 12000), Number(process.env.WASTE ?? 12000)), debugName: 'shared' },
+    { ...sharedGroup(SMALL_SHARE, WASTE_PER_ROOT), debugName: 'shared' },
   ],
 }

@@ -1,7 +1,7 @@
 // The files a screen needs beyond the entry, asked by a small script in the page while it is read, not after the
 // entry has run: one list of file names, and for each route the positions of its files in that list.
-import { chunkClosure, type BundleEntry } from './chunks'
-import { isScreenFile } from '../src/platform/screenFiles'
+import { chunkClosure, type BundleEntry } from './chunks.js'
+import { isScreenFile } from '../src/platform/screenFiles.js'
 
 export type BuiltFile = BundleEntry & { facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }
 
@@ -29,39 +29,34 @@ export function routeFiles(bundle: Record<string, BuiltFile>, root: string): Map
 
 const DIR = 'assets/'
 
-// Two digits of base 36 per position in the list of names.
-function encode(table: Map<string, string[]>): { names: string[]; routes: Record<string, string> } {
-  const count = new Map<string, number>()
-  for (const files of table.values()) for (const f of files) count.set(f, (count.get(f) ?? 0) + 1)
-  const files = [...count.keys()].sort((a, b) => count.get(b)! - count.get(a)! || a.localeCompare(b))
+// Names without their folder, scripts without ".js".
+function short(files: string[]): string {
   if (files.some((f) => !f.startsWith(DIR) || /[\s"\\]/.test(f))) throw new Error('a built file outside ' + DIR)
-  if (files.length > 36 * 36) throw new Error('too many built files for two digits')
-  const at = new Map(files.map((f, i) => [f, i.toString(36).padStart(2, '0')]))
-  const routes: Record<string, string> = {}
-  for (const [route, list] of [...table].sort(([a], [b]) => a.localeCompare(b))) if (list.length) routes[route] = list.map((f) => at.get(f)).join('')
-  // names without their folder, scripts without ".js"
-  return { names: files.map((f) => f.slice(DIR.length).replace(/\.js$/, '')), routes }
+  return files.map((f) => f.slice(DIR.length).replace(/\.js$/, '')).join(' ')
 }
 
-// The table of every route, a script of its own asked only when the page opens on a route other than the entry's.
-export function routeTable(table: Map<string, string[]>): string {
-  const { names, routes } = encode(table)
-  return `__routeFiles(${JSON.stringify(names.join(' '))}.split(" "),${JSON.stringify(routes)})\n`
+// Where the list of a route other than the entry's is written, a small script of its own (asked afresh each time:
+// its name does not change with what it says).
+export const ROUTE_LISTS = DIR + 'routes/'
+export function routeList(files: string[]): string {
+  return `__routeFiles(${JSON.stringify(short(files))})\n`
 }
 
 // The page's own script: reads the route from the address (the entry route when there is none) and asks its
 // files, scripts as module preloads, styles as preloads (the loader adds the style sheet itself and waits for
-// it). The entry route's list is in the page; any other route's comes with the table.
-export function routeScript(table: Map<string, string[]>, base: string, entryRoute: string, tableFile: string): string {
+// it). The entry route's list is in the page; another route's list is asked as a script of its own.
+export function routeScript(table: Map<string, string[]>, base: string, entryRoute: string): string {
   const home = entryRoute.replace(/^\//, '')
-  const { names, routes } = encode(new Map([[home, table.get(home) ?? []]]))
+  const others = [...table].filter(([r, files]) => r !== home && files.length).map(([r]) => r).sort()
+  if (others.some((r) => /[\s"\\]/.test(r))) throw new Error('a route that cannot be listed')
   return (
     `(function(d,w){var k=location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(home)},t;` +
-    `function a(f,s){for(var i=0,n,l;i<s.length;i+=2){n=f[parseInt(s.substr(i,2),36)];l=d.createElement("link");` +
+    `function a(s){s=s.split(" ");for(var i=0,n,l;i<s.length;i++){n=s[i];l=d.createElement("link");` +
     `/\\.css$/.test(n)?(l.rel="preload",l.as="style"):(l.rel="modulepreload",n+=".js");` +
     `l.crossOrigin="";l.href=${JSON.stringify(base + DIR)}+n;d.head.appendChild(l)}}` +
-    `if(k===${JSON.stringify(home)})a(${JSON.stringify(names)},${JSON.stringify(routes[home] ?? '')});` +
-    `else{w.__routeFiles=function(f,r){r[k]&&a(f,r[k])};t=d.createElement("script");t.src=${JSON.stringify(base + tableFile)};d.head.appendChild(t)}` +
+    `if(k===${JSON.stringify(home)})a(${JSON.stringify(short(table.get(home) ?? []))});` +
+    `else if((" "+${JSON.stringify(others.join(' '))}+" ").indexOf(" "+k+" ")>=0){w.__routeFiles=a;` +
+    `t=d.createElement("script");t.src=${JSON.stringify(base + ROUTE_LISTS)}+k+".js";d.head.appendChild(t)}` +
     `})(document,window)`
   )
 }

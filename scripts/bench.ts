@@ -588,22 +588,38 @@ if (wants('screens')) {
   for (const screen of SCREENS) {
     const { context, page } = await newPage()
     if (screen.login) await loggedIn(page)
-    let js = 0
-    let files = 0
+    const sizes = new Map<string, number>()
     page.on('response', async (res) => {
       if (res.request().resourceType() !== 'script') return
       try {
-        // the size first: `js +=` would read the sum before the body has come
-        const size = gzipSync(await res.body()).length
-        js += size
-        files++
+        sizes.set(res.url(), gzipSync(await res.body()).length)
       } catch {}
     })
+    // the scripts asked before the frame in which the screen is first shown; what is asked after it (the home
+    // tab beneath, pieces loaded on first use) is counted apart
+    const frameSelector = frameOf(screen.route.split('?')[0]!)
+    await page.addInitScript((selector) => {
+      const look = () => {
+        if ((document.querySelector(selector) as HTMLElement | null)?.offsetParent) (window as any).__shownAt = performance.now()
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    }, frameSelector)
     await page.goto('/#' + screen.route)
-    await page.locator(frameOf(screen.route.split('?')[0]!)).waitFor()
+    await page.locator(frameSelector).waitFor()
     await settle(page)
     await page.waitForTimeout(500)
-    figure(`${screen.name}: JavaScript to reach it (gzip)`, `${kb(js)} in ${files} files`, '<= 100 KB', js <= 100 * 1024)
+    const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.startTime < (window as any).__shownAt).map((e) => e.name)))
+    let js = 0
+    let files = 0
+    let all = 0
+    for (const [url, size] of sizes) {
+      all += size
+      if (!before.has(url)) continue
+      js += size
+      files++
+    }
+    figure(`${screen.name}: JavaScript to reach it (gzip)`, `${kb(js)} in ${files} files (${kb(all)} with what is asked once it is shown)`, '<= 100 KB', js <= 100 * 1024)
     await context.close()
   }
 }
