@@ -1,10 +1,11 @@
 // Writes the app's icons (public/static/, the favicon) and the web host's icons (devservice/img/) from Lucide.
-// SVG names get SVG files; PNG and JPEG names are drawn in Chromium. Run with `npm run icons`; the output is committed.
+// SVG names get SVG files; PNG and JPEG names are drawn in Chromium, the PNGs written with a palette. Run with `npm run icons`; the output is committed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser'
+import { encodeIndexedPng } from './palette'
 
 const root = join(import.meta.dirname, '..')
 const lucideDir = join(dirname(createRequire(import.meta.url).resolve('lucide-static/package.json')), 'icons')
@@ -225,8 +226,8 @@ const jpgAt = pngAt
 // ---- the app's own static folder ----
 const tabs: Record<string, string> = { sy: 'house', dp: 'gavel', sp: 'zap', xs: 'messages-square', wd: 'user' }
 for (const [code, icon] of Object.entries(tabs)) {
-  pngAt(`public/static/tabbarIcon/${code}.png`, glyph(icon, { color: GREY }), 81)
-  pngAt(`public/static/tabbarIcon/${code}1.png`, glyph(icon, { color: GOLD }), 81)
+  pngAt(`public/static/tabbarIcon/${code}.png`, glyph(icon, { color: GREY }), 48)
+  pngAt(`public/static/tabbarIcon/${code}1.png`, glyph(icon, { color: GOLD }), 48)
 }
 pngAt('public/static/logo.png', logo(false), 160)
 pngAt('public/static/iconfont/pm/a.png', glyph('store', { disc: GOLD }), 160)
@@ -356,7 +357,24 @@ async function main(): Promise<void> {
     await page.setContent(`<!doctype html><html><body style="margin:0;background:${jpeg ? '#ffffff' : 'transparent'}">${sized}</body></html>`)
     await page.evaluate(() => document.fonts.ready)
     const svgEl = page.locator('svg')
-    return jpeg ? svgEl.screenshot({ type: 'jpeg', quality: 82, animations: 'disabled' }) : svgEl.screenshot({ omitBackground: true, animations: 'disabled' })
+    if (jpeg) return svgEl.screenshot({ type: 'jpeg', quality: 82, animations: 'disabled' })
+    const shot = await svgEl.screenshot({ omitBackground: true, animations: 'disabled' })
+    // the screenshot's pixels, read back through a canvas, written again with a palette
+    const pixels = await page.evaluate(async (b64) => {
+      const img = new Image()
+      img.src = 'data:image/png;base64,' + b64
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.width
+      canvas.height = img.height
+      const g = canvas.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const data = g.getImageData(0, 0, img.width, img.height).data
+      let bin = ''
+      for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000))
+      return { w: img.width, h: img.height, b64: btoa(bin) }
+    }, shot.toString('base64'))
+    return encodeIndexedPng(pixels.w, pixels.h, new Uint8Array(Buffer.from(pixels.b64, 'base64')))
   }
   try {
     for (const icon of icons) {
