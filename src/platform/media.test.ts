@@ -138,6 +138,25 @@ describe('saving and sound', () => {
     })
   })
 
+  it('a sound is fetched when first played, not when it is made', () => {
+    const made: HTMLAudioElement[] = []
+    const Real = window.Audio
+    vi.stubGlobal('Audio', function (this: unknown) {
+      const el = new Real()
+      made.push(el)
+      return el
+    })
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
+    const player = createAudio('/static/audio/tip.mp3')
+    expect(made).toHaveLength(1)
+    expect(made[0]!.preload).toBe('none')
+    expect(made[0]!.getAttribute('src')).toBe('/static/audio/tip.mp3')
+    expect(play).not.toHaveBeenCalled()
+    player.play()
+    expect(play).toHaveBeenCalledTimes(1)
+    player.destroy()
+  })
+
   it('a sound the browser refuses is logged, not thrown', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.reject(new DOMException('no', 'NotAllowedError')))

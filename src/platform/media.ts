@@ -215,8 +215,11 @@ export interface AudioPlayer {
   destroy(): void
 }
 
+// The sound is fetched when first played, not while the screen that holds it is still drawing.
 export function createAudio(src: string): AudioPlayer {
-  let audio: HTMLAudioElement | null = new Audio(src)
+  let audio: HTMLAudioElement | null = new Audio()
+  audio.preload = 'none'
+  audio.src = src
   return {
     play() {
       if (!audio) return
