@@ -104,6 +104,8 @@ describe('login screen', () => {
       current = w
       await w.find('.consent-row__radio').trigger('click')
       expect(mocks.$api.user.abount).toHaveBeenCalledWith({ type: 'auction' })
+      // the rules' renderer comes with the sheet's first opening
+      await vi.dynamicImportSettled()
       await flushPromises()
       expect(w.find('.login__rules').html()).toContain('拍卖规则')
       expect(w.find('.login__read-wait').text()).toBe('请认真此条款阅读(10s)')
