@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import HallFrame from './hall-frame.vue'
+// loaded on first use by the frame
+import '@/components/consign-mask/consign-mask.vue'
 
 const props = { lists: ['每期大拍', '我的竞拍', '历史拍品'], current: 1 }
 
@@ -15,6 +17,7 @@ describe('hall-frame', () => {
 
   it('hands the list strip taps and the mask to the hall', async () => {
     const w = mount(HallFrame, { props: { ...props, maskShow: true } })
+    await flushPromises()
     await w.findAll('.hall-tabs__item')[2].trigger('click')
     await w.findAll('.consign-mask__btn')[1].trigger('click')
     await w.find('.consign-mask').trigger('click')

@@ -4,6 +4,9 @@ import { flushPromises } from '@vue/test-utils'
 vi.mock('@/api/request', async () => (await import('../hallScreen.testkit')).requestDouble())
 vi.mock('@/platform', async (importOriginal) => (await import('../hallScreen.testkit')).platformDouble(await importOriginal<typeof import('@/platform')>()))
 
+// the pieces the hall loads on first use, loaded here so a test sees them drawn at once
+import '@/components/lot-row-list/lot-row-list.vue'
+import '@/components/consign-mask/consign-mask.vue'
 import Mall from './mall.vue'
 import { getBanner, navigateTo, ok, openHall, request, type Answer } from '../hallScreen.testkit'
 
@@ -166,6 +169,7 @@ describe('big-auction hall', () => {
     localStorage.setItem('app:token', JSON.stringify({ v: 'Bearer t' }))
     const w = open(() => ok([]))
     await w.findAll('.hall-header__icon')[0].trigger('click')
+    await flushPromises()
     await w.findAll('.consign-mask__btn')[1].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesBb/submitBid/submitBid?type=1' })
     expect(w.find('.consign-mask').exists()).toBe(true)

@@ -4,6 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 vi.mock('@/api/request', async () => (await import('../hallScreen.testkit')).requestDouble())
 vi.mock('@/platform', async (importOriginal) => (await import('../hallScreen.testkit')).platformDouble(await importOriginal<typeof import('@/platform')>()))
 
+// the pieces the hall loads on first use, loaded here so a test sees them drawn at once
+import '@/components/lot-row-list/lot-row-list.vue'
+import '@/components/consign-mask/consign-mask.vue'
 import Flash from './o-release.vue'
 import { getBanner, navigateTo, ok, openHall, request, type Answer } from '../hallScreen.testkit'
 
@@ -171,6 +174,7 @@ describe('flash-auction hall', () => {
     await w.findAll('.hall-lot-card')[1].trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesB/shop-detail/shop-detail2?aid=12&index=2', animationType: 'none' })
     await w.findAll('.hall-header__icon')[0].trigger('click')
+    await flushPromises()
     await w.findAll('.consign-mask__btn')[0].trigger('click')
     expect(w.find('.consign-mask').exists()).toBe(false)
     expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pagesBb/submitBid/submitBid?type=0' })
