@@ -7,6 +7,7 @@ vi.mock('@/platform', async (importOriginal) => (await import('../hallScreen.tes
 // the pieces the hall loads on first use, loaded here so a test sees them drawn at once
 import '@/components/lot-row-list/lot-row-list.vue'
 import '@/components/consign-mask/consign-mask.vue'
+import '@/components/rich-text/rich-text.vue'
 import Flash from './o-release.vue'
 import { getBanner, navigateTo, ok, openHall, request, type Answer } from '../hallScreen.testkit'
 
