@@ -81,8 +81,10 @@ async function bodyText(res: Response): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read()
     if (done) break
+    // a long reply: every piece in a task of its own, the first too, not in the one that took the bytes in
+    const long = decoded + value.length > DECODE_PIECE
     for (let at = 0; at < value.length; at += DECODE_PIECE) {
-      if (decoded >= DECODE_PIECE) await nextTask()
+      if (long) await nextTask()
       const piece = value.subarray(at, at + DECODE_PIECE)
       parts.push(decoder.decode(piece, { stream: true }))
       decoded += piece.length

@@ -63,10 +63,12 @@ export function hallLots(rows: unknown[]): HallLot[] {
 // rows prepared in one task: a few thousand rows of a long reply would hold the page for a long moment
 const SLICE = 1000
 
-// hallLots for a reply of any length: a slice of rows per task, the first in the caller's own.
+// hallLots for a reply of any length: a short one at once, a long one a slice per task, none in the caller's own
+// (which has just read the reply).
 export async function hallLotsInSlices(rows: unknown[]): Promise<HallLot[]> {
-  const out = hallLots(rows.slice(0, SLICE))
-  for (let at = SLICE; at < rows.length; at += SLICE) {
+  if (rows.length <= SLICE) return hallLots(rows)
+  const out: HallLot[] = []
+  for (let at = 0; at < rows.length; at += SLICE) {
     await nextTask()
     for (const lot of hallLots(rows.slice(at, at + SLICE))) out.push(lot)
   }
