@@ -44,6 +44,9 @@ describe('product detail', () => {
   it('shows the query\'s member price, the reply\'s only when the query brings none, and a sanitised description', async () => {
     const w = open({ data: JSON.stringify({ id: 2, vip_price: '199.00' }) })
     await flushPromises()
+    // the description's renderer comes with the product
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.find('.product__price-value').text()).toBe('￥199.00')
     // the service's HTML is shown only as the sanitiser gives it back
     expect(sanitize.sanitizeHtml).toHaveBeenCalledWith(storeInfo.store_info, expect.anything())
