@@ -119,6 +119,20 @@ describe('big-auction hall', () => {
     expect(names(w)).toEqual(['Lot 2'])
   })
 
+  it('drops a long page still being prepared when the sort is left meanwhile', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    const w = open((path) => (path === '/api/AuctionList' ? new Promise((r) => answers.push(r)) : ok([])))
+    answers[0](ok(Array.from({ length: 2500 }, (_, i) => lot(100 + i))))
+    // one slice of the long page is prepared, the others wait for their tasks
+    await flushPromises()
+    expect(names(w)).toEqual([])
+    await w.findAll('.mall__sort')[2].trigger('click')
+    answers[1](ok([lot(2)]))
+    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+    expect(names(w)).toEqual(['Lot 2'])
+  })
+
   it('refreshes the current lots from page 1 on a pull, whichever list is shown', async () => {
     const w = open((_p, _m, d) => ok(d.old_order ? [lot(5, { stage: 3 })] : [lot(Number(d.page) * 10)]))
     await flushPromises()
