@@ -183,6 +183,8 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 2000,
+    // every browser the app runs in knows module preloads: the stand-in for those that do not stays out of the entry
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // screen files and their own controls share one loader map; a control stays in its screen's chunk
       onLog(level, log, handler) {

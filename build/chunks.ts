@@ -91,7 +91,7 @@ const kitModule = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([^\\/]+)[\\/]/
 const kitHelpers = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
 const vueRuntime = /[\\/]node_modules[\\/]@vue[\\/]/
 // Small app-wide modules the entry runs, each shared with many screens.
-const CORE = new Set(['manifest', 'config', 'routes', 'api/uploadPath', 'api/payNotifyPath', 'api/session', 'api/request', 'api/home', 'utils/json', 'domain/home/notice', 'domain/home/productQuery', 'domain/home/versionCheck', 'domain/auction/siteSettings', 'domain/auction/openLot'])
+const CORE = new Set(['manifest', 'config', 'routes', 'api/uploadPath', 'api/payNotifyPath', 'api/session', 'api/request', 'api/actionKey', 'api/home', 'utils/json', 'domain/home/notice', 'domain/home/productQuery', 'domain/home/versionCheck', 'domain/auction/siteSettings', 'domain/auction/openLot'])
 const srcDir = fileURLToPath(new URL('../src/', import.meta.url)).replace(/\\/g, '/')
 const coreModule = (id: string) => {
   if (id === '\0vite/preload-helper.js' || id === '\0plugin-vue:export-helper') return true
