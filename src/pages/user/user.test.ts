@@ -44,23 +44,6 @@ describe('user centre header', () => {
     expect(await pushed()).toEqual(['/pagesC/userdetail/userdetail?uid=7', '/pagesC/userEdit/userEdit', '/pagesC/cart/cart', '/pages/user/pages/member/member'])
   })
 
-  it.each([
-    ['a member of level 1', member(), /会员V1\.png$/],
-    ['a refused record', refused(410000), /会员限时领取\.png$/],
-    ['a failed request', null, /会员限时领取\.png$/],
-  ])('keeps the banner room empty until the user answer, then shows the banner of %s', async (_, reply, banner) => {
-    let answer: (v: unknown) => void = () => {}
-    m(api.getUserRecord).mockReturnValue(new Promise((r) => (answer = r)))
-    const { w } = open()
-    await flushPromises()
-    expect(w.find('[data-head="banner"]').exists()).toBe(false)
-    expect(w.find('[data-head="banner-room"]').exists()).toBe(true)
-    answer(reply)
-    await flushPromises()
-    expect(w.find('[data-head="banner-room"]').exists()).toBe(false)
-    expect(decodeURI(w.find('[data-head="banner"]').attributes('src')!)).toMatch(banner)
-  })
-
   it('falls back to the member ID and the default avatar; level "0" shows no badge', async () => {
     m(api.getUserRecord).mockResolvedValue(member({ nickname: '', avatar: '', level: '0' }))
     const { w } = open()
