@@ -169,7 +169,11 @@ const proxy: Record<string, { target: string; changeOrigin?: boolean; ws?: boole
 for (const p of SERVICE_PREFIXES) proxy[prefixPattern(p)] = { target: service, changeOrigin: true }
 for (const p of SOCKET_PATHS) proxy[prefixPattern(p)] = { target: service, ws: true, changeOrigin: true }
 
+// The first-start prompt's version is all of its configuration the entry reads; the texts stay with the prompt.
+const PRIVACY_VERSION = String(JSON.parse(readFileSync(fileURLToPath(new URL('./src/privacy.json', import.meta.url)), 'utf8')).version)
+
 export default defineConfig({
+  define: { __PRIVACY_VERSION__: JSON.stringify(PRIVACY_VERSION) },
   plugins: [vue(), themeStyle(), vantStyles(), vantIconFont(), hybridPurify(), routePreload(), compileHints(), precompress(), noChunkCycles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
