@@ -12,6 +12,7 @@ import { vantStyles } from './scripts/vantStyles.js'
 import { prefixPattern, SERVICE_PREFIXES, SOCKET_PATHS } from './devservice/paths.js'
 import { themeStyle } from './scripts/theme.js'
 import { chunkClosure, codeSplitting, noChunkCycles, type BundleEntry } from './build/chunks.js'
+import { appIconNames, iconCodepoints, subsetIconFont } from './build/iconFont.js'
 import { ROUTE_LISTS, routeFiles, routeList, routeScript, type BuiltFile } from './build/routeFiles.js'
 
 // Screen units in styles: "Nrpx" becomes a length relative to the app width (--rpx is set on :root).
@@ -49,11 +50,14 @@ function vantIconFont(): Plugin {
   return {
     name: 'vant-icon-font',
     apply: 'build',
-    transform(code, id) {
+    async transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return null
       const m = INLINE_FONT.exec(code)
       if (!m) return null
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1]!, 'base64') })
+      // only the glyphs of the icons the app and the kit's controls it imports can draw
+      const known = iconCodepoints(code)
+      const font = await subsetIconFont(Buffer.from(m[1]!, 'base64'), [...appIconNames(known)].map((n) => known.get(n)!))
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
       // the fallbacks on the kit's CDN go too: the page fetches no font from another site
       const out = code.replace(m[0], `url(__VITE_ASSET__${ref}__)`).replace(/,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?[\w-]+["']?\)/g, '')
       return { code: out, map: null }
