@@ -102,7 +102,7 @@ describe('lot push', () => {
     expect(pushedLot({ aid: 1, offerList: [{ id: 1, offer_price: '10' }] }, BIG_LOT)!.rows!.leader!.id).toBe(1)
   })
 
-  it('keeps the shown pictures and parameters when a push changes only the price', () => {
+  it('keeps the shown pictures, parameters and description when a push changes only the price', () => {
     const record = { aid: 1, max_price: '10.00', img: '["a.png","b.png"]', detail: '{"brand":"茅台"}', explain: '<p>说明</p>', support_category: '包邮,保真' }
     const shown = pushedLot(record, BIG_LOT)!.lot
     const next = pushedLot({ ...record, max_price: '20.00' }, BIG_LOT, shown)!.lot
@@ -110,10 +110,11 @@ describe('lot push', () => {
     expect(next.img).toBe(shown.img)
     expect(next.spec).toBe(shown.spec)
     expect(next.guarantees).toBe(shown.guarantees)
+    expect(next.explainHtml).toBe(shown.explainHtml)
     const changed = pushedLot({ ...record, img: '["c.png"]', detail: '{"brand":"五粮液"}', explain: '<p>新说明</p>' }, BIG_LOT, shown)!.lot
     expect(changed.img).toEqual(['c.png'])
     expect(changed.spec.brand).toBe('五粮液')
-    expect(changed.explain).toBe('<p>新说明</p>')
+    expect(changed.explainHtml).toContain('新说明')
   })
 })
 

@@ -1,6 +1,6 @@
 // What the two lot screens do alike, their differences kept in the settings: the lot and its bids, pushes over the
 // bidding socket, the bid gate, the favourite, and the lifecycle steps they share.
-import { defineAsyncComponent, defineComponent } from 'vue'
+import { defineComponent } from 'vue'
 import { Icon } from 'vant'
 import LotNav from './components/lot-nav.vue'
 import LotCarousel from './components/lot-carousel.vue'
@@ -9,9 +9,10 @@ import LotPriceBand from './components/lot-price-band.vue'
 import LotBids from './components/lot-bids.vue'
 import LotNotice from './components/lot-notice.vue'
 import LotSpec from './components/lot-spec.vue'
+import LotDescription from './components/lot-description.vue'
 import LotActions from './components/lot-actions.vue'
 import LotBackTop from './components/lot-back-top.vue'
-import { afterPaint, type Query } from '@/platform'
+import type { Query } from '@/platform'
 import { backTopOffset } from '@/utils/backTop'
 import { lotNotice } from '@/api/auction'
 import { BidGate } from '@/domain/auction/bidGate'
@@ -19,10 +20,6 @@ import { BidSocket } from '@/domain/auction/bidSocket'
 import type { LotScreenSettings } from '@/domain/auction/lotScreens'
 import { stateWord, type BidRecord, type PreparedLot } from '@/domain/auction/lotRecord'
 import { Favourite, fieldText, pushedLot, queryAid, recordVisit, type BidRows, type HistoryKey } from '@/domain/auction/lotDetail'
-
-// The description brings the sanitiser: asked once the screen has been drawn, beside the lot's own request.
-const loadDescription = () => import('./components/lot-description.vue')
-const LotDescription = defineAsyncComponent(loadDescription)
 
 export function lotScreen(settings: LotScreenSettings, historyKey: HistoryKey) {
   return defineComponent({
@@ -50,9 +47,6 @@ export function lotScreen(settings: LotScreenSettings, historyKey: HistoryKey) {
       state(): number {
         return this.lot ? this.lot.state : -1
       },
-      unwrapImages(): boolean {
-        return settings.unwrapImageParagraphs
-      },
       stateTag(): string {
         return this.lot ? stateWord(this.lot.type_status, settings.screen) : ''
       },
@@ -73,7 +67,6 @@ export function lotScreen(settings: LotScreenSettings, historyKey: HistoryKey) {
         this.aid = queryAid(query)
         this.index = typeof query?.index === 'string' ? query.index : ''
         this.gate = new BidGate(this.aid, settings)
-        afterPaint(() => void loadDescription())
         // an opening without a lot id leaves no empty entry in the stored history
         if (this.aid) recordVisit(historyKey, this.aid)
       },

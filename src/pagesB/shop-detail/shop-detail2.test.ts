@@ -6,8 +6,6 @@ vi.mock('@/platform', async (importOriginal) => (await import('./lotScreen.testk
 vi.mock('@/utils/sanitize', async () => (await import('./lotScreen.testkit')).sanitizeDouble())
 vi.mock('@/domain/auction/bidSocket', async () => (await import('./lotScreen.testkit')).bidSocketDouble())
 
-// the description loads on first use; loaded here so a test sees it drawn at once
-import './components/lot-description.vue'
 import Flash from './shop-detail2.vue'
 import { h, nowS, ok, openScreen, vm, calls, push, login, text, resetLotScreen, type Routes } from './lotScreen.testkit'
 
