@@ -6,7 +6,7 @@ import type {
   UploadFileOptions,
   UploadFileResponse,
 } from './types'
-import { nextTask } from './preload'
+import { nextTask, requestBegun } from './preload'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -155,11 +155,14 @@ export function request(opts: HttpRequestOptions): RequestTask {
   const noBody = method === 'GET' || method === 'HEAD'
   const url = noBody ? appendQuery(opts.url, encodeQuery(opts.data)) : opts.url
   const body = noBody ? undefined : buildBody(opts.data, header)
-  return withAbort('request', opts.timeout, async (signal) => {
+  const ended = requestBegun()
+  const task = withAbort('request', opts.timeout, async (signal) => {
     const res = await fetch(url, { method, headers: header, body, signal })
     const data = opts.responseType === 'arraybuffer' ? await res.arrayBuffer() : decodeBody(await bodyText(res))
     return { statusCode: res.status, data, header: headerRecord(res.headers) }
   })
+  task.then(ended, ended)
+  return task
 }
 
 const EXTENSIONS: Record<string, string> = {

@@ -10,7 +10,7 @@ import { runtime, installed, platformConfig } from './runtime'
 import type { StackEntry, Target } from './stack'
 import Placeholder from './host/Placeholder.vue'
 import { showToast } from './ui'
-import { afterPaint } from './preload'
+import { afterPaint, afterSettled } from './preload'
 
 // Said when a screen's files could not be fetched (the network cut): the screen below stays, and opening the
 // screen again fetches them anew.
@@ -293,7 +293,7 @@ export function startPlatform(): Promise<void> {
 }
 
 // The screen the address names, over the entry screen: the entry screen takes its place in the stack at once,
-// its files and its drawing wait until the top screen has been drawn (or until it is needed sooner).
+// its files and its drawing wait until the top screen has been drawn and has settled (or until it is needed sooner).
 async function openAbove(entry: Omit<Target, 'component'>, target: Target): Promise<void> {
   const s = stackOf()
   const below = s.makeEntry({ ...entry, component: Placeholder })
@@ -307,7 +307,9 @@ async function openAbove(entry: Omit<Target, 'component'>, target: Target): Prom
     await wake(below, 'reLaunch')
     throw err
   }
-  afterPaint(() => void run('reLaunch', () => wake(below, 'reLaunch')))
+  // the top screen's first answers and pictures come first: the entry screen's files and requests would share
+  // the few connections with them
+  afterSettled(() => void run('reLaunch', () => wake(below, 'reLaunch')))
 }
 
 // The entry screen's work beneath a screen the app opens on waits for that screen: fn runs once it has been

@@ -28,3 +28,64 @@ export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'undefined') return inOwnTask(fn)
   requestAnimationFrame(() => inOwnTask(fn))
 }
+
+// Requests made through `request` that have not been answered yet.
+let asking = 0
+const onQuiet = new Set<() => void>()
+
+// Counts a request until the returned function is called (once).
+export function requestBegun(): () => void {
+  asking++
+  let ended = false
+  return () => {
+    if (ended) return
+    ended = true
+    if (--asking === 0) for (const poke of [...onQuiet]) poke()
+  }
+}
+
+// The pictures asked (those put off until they near the view aside), or null while one is still loading.
+function picturesAsked(): HTMLImageElement[] | null {
+  const all = document.images ? Array.from(document.images) : []
+  const asked = all.filter((img) => img.loading !== 'lazy')
+  return asked.every((img) => img.complete) ? asked : null
+}
+
+// Waiting at most this long for the page to settle.
+export const SETTLE_LIMIT = 3000
+
+// Runs fn once the page has settled: no request unanswered and the pictures asked loaded and drawn (and after
+// `limit` ms in any case).
+export function afterSettled(fn: () => void, limit = SETTLE_LIMIT): void {
+  if (typeof document === 'undefined') return inOwnTask(fn)
+  let done = false
+  let looking = false
+  const finish = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    onQuiet.delete(look)
+    document.removeEventListener('load', look, true)
+    document.removeEventListener('error', look, true)
+    fn()
+  }
+  const look = () => {
+    if (done || looking) return
+    looking = true
+    afterPaint(() => {
+      looking = false
+      if (done || asking > 0) return
+      const pictures = picturesAsked()
+      if (!pictures) return
+      if (!pictures.length) return finish()
+      // decoded, then one frame more: drawn
+      const decoded = pictures.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined))
+      void Promise.all(decoded).then(() => afterPaint(finish))
+    })
+  }
+  const timer = setTimeout(finish, limit)
+  onQuiet.add(look)
+  document.addEventListener('load', look, true)
+  document.addEventListener('error', look, true)
+  look()
+}

@@ -18,6 +18,7 @@ import {
   redirectTo,
   startPullDownRefresh,
   stopPullDownRefresh,
+  requestBegun,
   requestPayment,
   showActionSheet,
   showModal,
@@ -716,6 +717,29 @@ describe('browser history', () => {
     await navigateBack()
     expect(log).toEqual(['one.onUnload', 'home.onShow'])
     expect(shown()).toEqual(['/t/home'])
+  })
+
+  it('on a deep link the entry screen waits while a request of the top screen is unanswered, and back shows it at once', async () => {
+    const homeFile = vi.fn(() => Promise.resolve({ default: screen('home') }))
+    let answered = () => {}
+    const one = screen('one', { onLoad: () => (answered = requestBegun()) })
+    await start({ history: memoryHistory('#/p/one').port, screens: { ...screens(), '/t/home': homeFile, '/p/one': one } })
+    await settle()
+    expect(homeFile).not.toHaveBeenCalled()
+    answered()
+    await settle()
+    expect(homeFile).toHaveBeenCalledTimes(1)
+    expect(shown()).toEqual(['/p/one'])
+
+    wrapper!.unmount()
+    const again = vi.fn(() => Promise.resolve({ default: screen('home') }))
+    await start({ history: memoryHistory('#/p/one').port, screens: { ...screens(), '/t/home': again, '/p/one': one } })
+    await settle()
+    expect(again).not.toHaveBeenCalled()
+    await navigateBack()
+    expect(again).toHaveBeenCalledTimes(1)
+    expect(shown()).toEqual(['/t/home'])
+    answered()
   })
 
   it.each([

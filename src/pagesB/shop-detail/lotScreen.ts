@@ -1,6 +1,6 @@
 // What the two lot screens do alike, their differences kept in the settings: the lot and its bids, pushes over the
 // bidding socket, the bid gate, the favourite, and the lifecycle steps they share.
-import { defineComponent } from 'vue'
+import { defineAsyncComponent, defineComponent } from 'vue'
 import { Icon } from 'vant'
 import LotNav from './components/lot-nav.vue'
 import LotCarousel from './components/lot-carousel.vue'
@@ -11,7 +11,6 @@ import LotNotice from './components/lot-notice.vue'
 import LotSpec from './components/lot-spec.vue'
 import LotDescription from './components/lot-description.vue'
 import LotActions from './components/lot-actions.vue'
-import LotBackTop from './components/lot-back-top.vue'
 import type { Query } from '@/platform'
 import { backTopOffset } from '@/utils/backTop'
 import { lotNotice } from '@/api/auction'
@@ -20,6 +19,9 @@ import { BidSocket } from '@/domain/auction/bidSocket'
 import type { LotScreenSettings } from '@/domain/auction/lotScreens'
 import { stateWord, type BidRecord, type PreparedLot } from '@/domain/auction/lotRecord'
 import { Favourite, fieldText, pushedLot, queryAid, recordVisit, type BidRows, type HistoryKey } from '@/domain/auction/lotDetail'
+
+// The back-to-top button once the page is scrolled far enough.
+const LotBackTop = defineAsyncComponent({ loader: () => import('./components/lot-back-top.vue'), delay: 0 })
 
 export function lotScreen(settings: LotScreenSettings, historyKey: HistoryKey) {
   return defineComponent({
