@@ -51,10 +51,28 @@ function picturesAsked(): HTMLImageElement[] | null {
   return asked.every((img) => img.complete) ? asked : null
 }
 
+// Runs fn once the browser reports the page's next largest paint, or after `wait` ms when none comes (the largest
+// thing was drawn before).
+function afterLargestPaint(fn: () => void, wait = 100): void {
+  const Observer = typeof PerformanceObserver === 'undefined' ? null : PerformanceObserver
+  if (!Observer || !Observer.supportedEntryTypes?.includes('largest-contentful-paint')) return afterPaint(fn)
+  let fired = false
+  const go = () => {
+    if (fired) return
+    fired = true
+    seen.disconnect()
+    clearTimeout(timer)
+    inOwnTask(fn)
+  }
+  const seen = new Observer(go)
+  seen.observe({ type: 'largest-contentful-paint' })
+  const timer = setTimeout(go, wait)
+}
+
 // Waiting at most this long for the page to settle.
 export const SETTLE_LIMIT = 3000
 
-// Runs fn once the page has settled: no request unanswered and the pictures asked loaded and drawn (and after
+// Runs fn once the page has settled: no request unanswered and the pictures asked loaded and painted (and after
 // `limit` ms in any case).
 export function afterSettled(fn: () => void, limit = SETTLE_LIMIT): void {
   if (typeof document === 'undefined') return inOwnTask(fn)
@@ -78,9 +96,8 @@ export function afterSettled(fn: () => void, limit = SETTLE_LIMIT): void {
       const pictures = picturesAsked()
       if (!pictures) return
       if (!pictures.length) return finish()
-      // decoded, then one frame more: drawn
       const decoded = pictures.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined))
-      void Promise.all(decoded).then(() => afterPaint(finish))
+      void Promise.all(decoded).then(() => afterLargestPaint(finish))
     })
   }
   const timer = setTimeout(finish, limit)
