@@ -1,5 +1,5 @@
 // First-frame helpers: a picture asked before its screen exists, and work put off until a frame has been drawn
-// or into a task of its own.
+// or the page has settled, or into a task of its own.
 export function preloadImage(url: string): void {
   if (typeof document === 'undefined' || !url) return
   const link = document.createElement('link')
