@@ -342,8 +342,8 @@ async function listWith(screen: ListScreen, count: number): Promise<ListRun> {
     const seed = Array.isArray(real.data) ? (real.data as Row[]) : []
     const rows = first ? screen.rows(count, seed) : []
     const body = screen.body ? screen.body(rows) : { status: 200, msg: 'success', data: rows }
-    // the moment the answer leaves: drawing is timed from here
-    await page.evaluate(() => ((window as any).__listAt = performance.now())).catch(() => {})
+    // the moment the first page's answer leaves: drawing is timed from here (a later page's answer must not move it)
+    if (first) await page.evaluate(() => ((window as any).__listAt ??= performance.now())).catch(() => {})
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
   })
   await page.goto('/#' + screen.route)
