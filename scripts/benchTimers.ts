@@ -17,16 +17,29 @@ export function timerLog(w: Clock = window): Map<unknown, LiveTimer> {
   const live = new Map<unknown, LiveTimer>()
   w.__timers = live
   let running: unknown = null
-  const chains = new Map<unknown, { chain: unknown; first: string }>()
+  const chains = new Map<unknown, { chain: unknown; where: Error }>()
   const st = w.setTimeout.bind(w)
   const si = w.setInterval.bind(w)
   const ct = w.clearTimeout.bind(w)
   const ci = w.clearInterval.bind(w)
+  // where a timer was started is kept as the error taken there and written out only when read: writing a
+  // stack out on every timer would cost the page more than the timers themselves
+  const text = (where: Error) => where.stack ?? ''
   const note = (id: unknown, kind: LiveTimer['kind'], ms?: number) => {
-    const stack = new Error().stack ?? ''
-    const of = (running !== null && chains.get(running)) || { chain: id, first: stack }
+    const where = new Error()
+    const of = (running !== null && chains.get(running)) || { chain: id, where }
     chains.set(id, of)
-    live.set(id, { kind, ms: ms ?? 0, stack, ...of })
+    live.set(id, {
+      kind,
+      ms: ms ?? 0,
+      chain: of.chain,
+      get stack() {
+        return text(where)
+      },
+      get first() {
+        return text(of.where)
+      },
+    })
   }
   const within = (id: unknown, fn: unknown, args: unknown[]) => {
     const outer = running
