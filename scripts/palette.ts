@@ -1,7 +1,7 @@
 // Indexed PNGs for the drawn icons: an RGBA picture cut to at most 256 colours (median cut) and written with a palette,
 // a quarter of the bytes of the same picture in full colour.
 import { deflateSync } from 'node:zlib'
-import { crc32 } from '../devservice/png'
+import { pngChunk as chunk } from '../devservice/png'
 
 type Colour = [number, number, number, number]
 interface Entry {
@@ -86,15 +86,6 @@ export function quantize(rgba: Uint8Array, size = 256): { palette: Colour[]; ind
   const index = new Uint8Array(rgba.length / 4)
   for (let i = 0; i < index.length; i++) index[i] = nearest.get(key(rgba, i * 4))!
   return { palette, index }
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
 }
 
 // An RGBA picture as an indexed PNG (8-bit indices, the alphas in tRNS where any colour is not opaque).
