@@ -120,6 +120,27 @@ async function slowNetwork(cdp: CDPSession): Promise<void> {
 const frameOf = (route: string) => `.xth-frame[data-route="${route}"]`
 const settle = (page: Page) => page.waitForLoadState('networkidle').catch(() => {})
 
+// Frames per second over 3 s of scrolling the element 40 px a frame (down, or up when it starts scrolled).
+function scrollFps(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<number>((resolve) => {
+        const el = document.querySelector(sel) as HTMLElement
+        const start = performance.now()
+        let frames = 0
+        const down = el.scrollTop < 10
+        const step = () => {
+          frames++
+          el.scrollTop += down ? 40 : -40
+          if (performance.now() - start < 3000) requestAnimationFrame(step)
+          else resolve((frames * 1000) / (performance.now() - start))
+        }
+        requestAnimationFrame(step)
+      }),
+    selector,
+  )
+}
+
 // ---- entry size ----
 if (wants('entry') || wants('home')) {
   const { context, page } = await newPage()
@@ -225,22 +246,7 @@ async function hallWith(count: number): Promise<{ drawMs: number; fps: number; c
   )) as number
   await settle(page)
   const cards = await page.locator(`${frameOf(HALL)} .hall-lot-card`).count()
-  const fps = (await page.evaluate(
-    (sel) =>
-      new Promise<number>((resolve) => {
-        const el = document.querySelector(sel) as HTMLElement
-        const start = performance.now()
-        let frames = 0
-        const step = () => {
-          frames++
-          el.scrollTop += 40
-          if (performance.now() - start < 3000) requestAnimationFrame(step)
-          else resolve((frames * 1000) / (performance.now() - start))
-        }
-        requestAnimationFrame(step)
-      }),
-    `${frameOf(HALL)} > .xth-body > .xth-scroller`,
-  )) as number
+  const fps = await scrollFps(page, `${frameOf(HALL)} > .xth-body > .xth-scroller`)
   await context.close()
   return { drawMs, fps, cards }
 }
@@ -363,23 +369,7 @@ async function listWith(screen: ListScreen, count: number): Promise<ListRun> {
   await settle(page)
   const rowsInPage = await page.locator(sel).count()
   const scrollSel = screen.scroller ? `${frameOf(screen.route.split('?')[0]!)} ${screen.scroller}` : `${frameOf(screen.route.split('?')[0]!)} > .xth-body > .xth-scroller`
-  const fps = (await page.evaluate(
-    (sel) =>
-      new Promise<number>((resolve) => {
-        const el = document.querySelector(sel) as HTMLElement
-        const start = performance.now()
-        let frames = 0
-        const down = el.scrollTop < 10
-        const step = () => {
-          frames++
-          el.scrollTop += down ? 40 : -40
-          if (performance.now() - start < 3000) requestAnimationFrame(step)
-          else resolve((frames * 1000) / (performance.now() - start))
-        }
-        requestAnimationFrame(step)
-      }),
-    scrollSel,
-  )) as number
+  const fps = await scrollFps(page, scrollSel)
   const longestTask = await page.evaluate(() => Math.max(0, ...((window as any).__longTasks as Array<{ at: number; ms: number }>).filter((t) => t.at >= (window as any).__listAt).map((t) => t.ms)))
   await context.close()
   return { drawMs, longestTask, fps, rows: rowsInPage }
