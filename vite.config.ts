@@ -196,7 +196,7 @@ export default defineConfig({
     rolldownOptions: {
       // screen files and their own controls share one loader map; a control stays in its screen's chunk
       onLog(level, log, handler) {
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /platform[\\/]screens\.ts/.test(log.message)) return
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /platform[\\/]screenMap\.ts/.test(log.message)) return
         handler(level, log)
       },
       output: {

@@ -101,7 +101,7 @@ const coreModule = (id: string) => {
 // The kit's shared parts and the controls the platform and the entry tab draw.
 const KIT_BASE = new Set(['utils', 'composables', 'style', 'locale', 'config-provider', 'lazyload', 'toast', 'popup', 'overlay', 'button', 'loading', 'icon', 'badge', 'swipe', 'swipe-item'])
 const kitBase = (id: string) => kitHelpers.test(id) || KIT_BASE.has(kitModule.exec(id)?.[1] ?? '')
-const platformModule = /[\\/]src[\\/]platform[\\/](?!(uiRare|locationSheet)\.ts)/
+const platformModule = /[\\/]src[\\/]platform[\\/](?!(uiRare|locationSheet|screenMap)\.ts)/
 // What the entry runs whatever screen it opens on travels in two chunks: the view runtime, and the core modules,
 // the kit's base and the platform layer. Each file the page asks before it can start costs a round trip and a
 // task of its own when it arrives; two of about the same size still come in side by side on a slow network.

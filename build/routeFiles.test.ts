@@ -49,7 +49,11 @@ describe('the page script', () => {
           : `${e.getAttribute('rel')}${e.getAttribute('as') ? ':' + e.getAttribute('as') : ''} ${e.getAttribute('href')} ${e.getAttribute('crossorigin')}`,
       )
     const list = (route: string) => exec(routeList(table.get(route)!).replace(/^__routeFiles/, 'window.__routeFiles'))
-    return { asked, list }
+    const left = () => {
+      const w = window as unknown as { __routeFilesOf?: [string, string]; __routeList?: { getAttribute(n: string): string | null } }
+      return { of: w.__routeFilesOf, list: w.__routeList?.getAttribute('src') }
+    }
+    return { asked, list, left }
   }
 
   it.each([
@@ -61,6 +65,14 @@ describe('the page script', () => {
       'modulepreload /assets/shared-0-EEEEEEEE.js ',
       'preload:style /assets/shared-0-FFFFFFFF.css ',
     ])
+  })
+
+  it('leaves the route and its files on the window for the loader, the screen chunk first', () => {
+    expect(open('').left()).toEqual({ of: ['pages/index/index', 'tab-index-DDDDDDDD shared-0-EEEEEEEE shared-0-FFFFFFFF.css'], list: undefined })
+    const page = open('#/pagesC/login/login?from=x')
+    expect(page.left()).toEqual({ of: undefined, list: '/assets/routes/pagesC/login/login.js' })
+    page.list('pagesC/login/login')
+    expect(page.left().of).toEqual(['pagesC/login/login', 'login-GGGGGGGG shared-0-EEEEEEEE login-HHHHHHHH.css shared-0-FFFFFFFF.css'])
   })
 
   it('asks the list of another route, which then asks its files', () => {

@@ -44,19 +44,21 @@ export function routeList(files: string[]): string {
 
 // The page's own script: reads the route from the address (the entry route when there is none) and asks its
 // files, scripts as module preloads, styles as preloads (the loader adds the style sheet itself and waits for
-// it). The entry route's list is in the page; another route's list is asked as a script of its own.
+// it). The entry route's list is in the page; another route's list is asked as a script of its own. The route
+// and its list are left on the window (`__routeFilesOf`, and `__routeList` while the list is on its way): the
+// first screen is loaded from them.
 export function routeScript(table: Map<string, string[]>, base: string, entryRoute: string): string {
   const home = entryRoute.replace(/^\//, '')
   const others = [...table].filter(([r, files]) => r !== home && files.length).map(([r]) => r).sort()
   if (others.some((r) => /[\s"\\]/.test(r))) throw new Error('a route that cannot be listed')
   return (
     `(function(d,w){var k=location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(home)},t;` +
-    `function a(s){s=s.split(" ");for(var i=0,n,l;i<s.length;i++){n=s[i];l=d.createElement("link");` +
+    `function a(s){w.__routeFilesOf=[k,s];s=s.split(" ");for(var i=0,n,l;i<s.length;i++){n=s[i];l=d.createElement("link");` +
     `/\\.css$/.test(n)?(l.rel="preload",l.as="style"):(l.rel="modulepreload",n+=".js");` +
     `l.crossOrigin="";l.href=${JSON.stringify(base + DIR)}+n;d.head.appendChild(l)}}` +
     `if(k===${JSON.stringify(home)})a(${JSON.stringify(short(table.get(home) ?? []))});` +
     `else if((" "+${JSON.stringify(others.join(' '))}+" ").indexOf(" "+k+" ")>=0){w.__routeFiles=a;` +
-    `t=d.createElement("script");t.src=${JSON.stringify(base + ROUTE_LISTS)}+k+".js";d.head.appendChild(t)}` +
+    `t=w.__routeList=d.createElement("script");t.src=${JSON.stringify(base + ROUTE_LISTS)}+k+".js";d.head.appendChild(t)}` +
     `})(document,window)`
   )
 }

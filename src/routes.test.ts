@@ -55,8 +55,9 @@ describe('route table', () => {
 describe('screen files', () => {
   it('every route of the table has its screen file to load, and no control beside a screen is one', async () => {
     const { screenFile } = await import('./platform/screens')
+    const { screenFiles } = await import('./platform/screenMap')
     // the kit's modal page is opened by no screen
-    expect(routes.filter((r) => !screenFile(r.path)).map((r) => r.path)).toEqual([kitModalRoute])
+    expect(routes.filter((r) => !screenFiles['/src' + r.path + '.vue']).map((r) => r.path)).toEqual([kitModalRoute])
     expect(screenFile('/pages/index/components/home-mall')).toBeUndefined()
     expect(screenFile('/pagesA/order/pages/refund/components/refund-form/refund-form')).toBeUndefined()
   })

@@ -41,8 +41,9 @@ async function loadScreen(record: RouteRecord): Promise<Component> {
   const source = screens ? screens[record.path] : screenFile(record.path)
   if (!source) return Placeholder
   if (typeof source !== 'function' || 'setup' in source || 'render' in source) return source as Component
-  const mod = (await (source as () => Promise<unknown>)()) as { default?: Component }
-  return mod?.default ?? (mod as Component)
+  const mod = (await (source as () => Promise<unknown>)()) as { default?: Component } | undefined
+  if (!mod) return Placeholder
+  return mod.default ?? (mod as Component)
 }
 
 function routeOf(api: string, url: unknown): Omit<Target, 'component'> {

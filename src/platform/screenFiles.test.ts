@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { isScreenFile } from './screenFiles'
 import { screenFile } from './screens'
+import { screenFiles } from './screenMap'
 
 describe('where a screen file may live', () => {
   it.each([
@@ -21,7 +22,8 @@ describe('where a screen file may live', () => {
   it('is the loader\'s: every .vue of the app is loadable as a screen exactly when the rule says so', () => {
     const all = Object.keys(import.meta.glob('/src/**/*.vue'))
     expect(all.length).toBeGreaterThan(100)
-    const disagree = all.filter((path) => (screenFile(path.slice('/src'.length, -'.vue'.length)) !== undefined) !== isScreenFile(path))
+    const mapped = new Set(Object.keys(screenFiles))
+    const disagree = all.filter((path) => mapped.has(path) !== isScreenFile(path) || (screenFile(path.slice('/src'.length, -'.vue'.length)) !== undefined) !== isScreenFile(path))
     expect(disagree).toEqual([])
   })
 })
