@@ -81,3 +81,20 @@ test('beneath a screen the app opens on, the home tab asks its things once that 
   await expect(frame(page, HOME).locator('[data-lot="card"]').first()).toBeVisible()
   await expect(frame(page, HOME).locator('[data-banner="item"]').first()).toBeVisible()
 })
+
+test('the screen the app opens on comes without the other screens\' loader, which follows once it is drawn and opens the next screen', async ({ page, api }) => {
+  const LOT = '/pagesB/shop-detail/shop-detail'
+  await loginAs(page, api, '13800000001')
+  const scripts: string[] = []
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname))
+  const mapAsked = () => scripts.some((s) => /\/assets\/screenMap-[^/]+\.js$/.test(s))
+  await openApp(page, LOT + '?aid=101&index=1')
+  await expect(frame(page, LOT).locator('.lot-band__price')).toBeVisible()
+  expect(scripts.filter((s) => /\/assets\/shop-detail-[^/]+\.js$/.test(s))).toHaveLength(1)
+  await expect.poll(mapAsked).toBe(true)
+  // the description, its sanitiser asked once the screen has settled
+  await expect(frame(page, LOT).locator('.lot-description')).not.toBeEmpty()
+  await navigate(page, 'navigateTo', CART)
+  await expectStack(page, [HOME, LOT, CART])
+  await expect(frame(page, CART).locator('.cart__empty')).toBeVisible()
+})

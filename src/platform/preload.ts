@@ -106,3 +106,8 @@ export function afterSettled(fn: () => void, limit = SETTLE_LIMIT): void {
   document.addEventListener('error', look, true)
   look()
 }
+
+// Resolves once the page has settled (see afterSettled).
+export function whenSettled(limit = SETTLE_LIMIT): Promise<void> {
+  return new Promise((settled) => afterSettled(settled, limit))
+}

@@ -110,11 +110,11 @@ describe('lot push', () => {
     expect(next.img).toBe(shown.img)
     expect(next.spec).toBe(shown.spec)
     expect(next.guarantees).toBe(shown.guarantees)
-    expect(next.explainHtml).toBe(shown.explainHtml)
+    expect(next.explain).toBe(shown.explain)
     const changed = pushedLot({ ...record, img: '["c.png"]', detail: '{"brand":"五粮液"}', explain: '<p>新说明</p>' }, BIG_LOT, shown)!.lot
     expect(changed.img).toEqual(['c.png'])
     expect(changed.spec.brand).toBe('五粮液')
-    expect(changed.explainHtml).toContain('新说明')
+    expect(changed.explain).toBe('<p>新说明</p>')
   })
 })
 

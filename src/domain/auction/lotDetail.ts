@@ -62,11 +62,10 @@ export function bidRows(list: unknown, settings: Pick<LotViewSettings, 'bidTime'
 // Parts equal to the shown record's keep their objects, so a price push redraws only what it changed.
 export function pushedLot(
   data: unknown,
-  settings: Pick<LotViewSettings, 'unwrapImageParagraphs' | 'bidTime'>,
+  settings: Pick<LotViewSettings, 'bidTime'>,
   shown: PreparedLot | null = null,
 ): { lot: PreparedLot; rows: BidRows | null } | null {
-  const same = shown && isRecord(data) && data.explain === shown.explain
-  const lot = prepareLot(data, settings, same ? shown.explainHtml : undefined)
+  const lot = prepareLot(data)
   if (!lot) return null
   if (shown) {
     if (sameList(lot.img, shown.img)) lot.img = shown.img

@@ -11,7 +11,8 @@ const sanitize = vi.hoisted(() => ({ fn: (html: unknown) => (typeof html === 'st
 vi.mock('@/utils/sanitize', () => ({ sanitizeHtml: (html: unknown) => sanitize.fn(html) }))
 
 import { jsonDateTimeFormatter, timestampToTime } from '@/utils'
-import { lotDescription, prepareLot } from './preparedLot'
+import { prepareLot } from './preparedLot'
+import { lotDescription } from './lotDescription'
 import {
   BID_IMAGES,
   bidAvatar,
@@ -167,26 +168,26 @@ describe('prepareLot', () => {
     support_category: '正品保障,假一赔十',
   }
 
-  it('prepares images, parameters, times, description and guarantees', () => {
-    const lot = prepareLot(raw, { unwrapImageParagraphs: true })!
+  it('prepares images, parameters, times and guarantees, and keeps the description as sent', () => {
+    const lot = prepareLot(raw)!
     expect(lot.img).toEqual(['https://x.test/1.jpg'])
     expect(lot.spec.brand).toBe('Ardbeg')
     expect(lot.state).toBe(1)
     expect(lot.startText).toBe(jsonDateTimeFormatter(1700000000000, 3))
     expect(lot.endText).toBe(jsonDateTimeFormatter(1700003600000, 3))
-    expect(lot.explainHtml).toBe('<img class="textimg" src="d.jpg">')
+    expect(lot.explain).toBe('<p><img src="d.jpg"></p>')
     expect(lot.guarantees).toEqual(['正品保障', '假一赔十'])
     expect(lot.aid).toBe(7)
   })
 
   it('keeps working on records with missing or wrongly typed fields', () => {
-    const lot = prepareLot({ aid: '3', img: 5, detail: '{', start_time: 'soon', explain: { a: 1 }, support_category: null }, { unwrapImageParagraphs: false })!
-    expect(lot).toMatchObject({ img: [], state: -1, startText: '', endText: '', explainHtml: '', guarantees: [] })
+    const lot = prepareLot({ aid: '3', img: 5, detail: '{', start_time: 'soon', explain: { a: 1 }, support_category: null })!
+    expect(lot).toMatchObject({ img: [], state: -1, startText: '', endText: '', guarantees: [] })
     expect(lot.spec.brand).toBe('')
   })
 
   it.each([null, 'text', 5, [1, 2]])('gives null for %j', (value) => {
-    expect(prepareLot(value, { unwrapImageParagraphs: false })).toBeNull()
+    expect(prepareLot(value)).toBeNull()
   })
 })
 

@@ -65,7 +65,6 @@ export interface PreparedLot extends LotRecord {
   state: number // type_status as a number, -1 when it is none of the codes
   startText: string
   endText: string
-  explainHtml: string // sanitised, image classes added
   guarantees: string[]
 }
 

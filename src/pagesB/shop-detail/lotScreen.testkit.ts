@@ -37,6 +37,8 @@ export function platformDouble<T extends object>(original: T) {
     previewImage: vi.fn(),
     pageScrollTo: () => Promise.resolve(),
     stopPullDownRefresh: vi.fn(),
+    // what waits for the page to settle (the description's sanitiser) runs at once
+    whenSettled: () => Promise.resolve(),
   }
 }
 

@@ -49,6 +49,10 @@ export function lotScreen(settings: LotScreenSettings, historyKey: HistoryKey) {
       state(): number {
         return this.lot ? this.lot.state : -1
       },
+      // the big lot screen's description shows pictures wrapped alone in a paragraph unwrapped
+      unwrapImages(): boolean {
+        return settings.unwrapImageParagraphs
+      },
       stateTag(): string {
         return this.lot ? stateWord(this.lot.type_status, settings.screen) : ''
       },
