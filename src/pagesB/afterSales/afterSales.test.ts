@@ -89,6 +89,24 @@ describe('chat screen', () => {
     expect(w.findAll('.chat-msg__time')).toHaveLength(1)
   })
 
+  it('each message keeps its row key as the history comes above it and pushes below it', async () => {
+    let answer!: (v: unknown) => void
+    history.mockReturnValue(new Promise((r) => (answer = r)))
+    const { w, socket } = open({ type: 'zixun', uid: '2' })
+    const keys = () => (w.vm as any).list.map((_: unknown, i: number) => (w.vm as any).rowKey(i))
+    socket.onPush(msg(2, 1, 'live'))
+    await flushPromises()
+    const [live] = keys()
+    answer({ status: 200, data: { data: [msg(2, 1, 'newer', { say_time: 300000 }), msg(1, 2, 'older', { say_time: 100000 })] } })
+    await flushPromises()
+    socket.onPush(msg(2, 1, 'later'))
+    await flushPromises()
+    const now = keys()
+    expect(now[2]).toBe(live)
+    expect(new Set(now).size).toBe(4)
+    expect((w.vm as any).rowKey(4)).toBeLessThan(0)
+  })
+
   it('the consultation shows only its two members; a foreign push still sounds under "checkaudio", my own never', async () => {
     stored.set('checkaudio', 1)
     const { w, socket } = open({ type: 'zixun', uid: '2' })
