@@ -98,3 +98,17 @@ test('the screen the app opens on comes without the other screens\' loader, whic
   await expectStack(page, [HOME, LOT, CART])
   await expect(frame(page, CART).locator('.cart__empty')).toBeVisible()
 })
+
+test('a first screen whose style sheet cannot be fetched opens with its styles once the network is back', async ({ page }) => {
+  const loginStyle = /\/assets\/login-[^/]+\.css$/
+  await page.route(loginStyle, (route) => route.abort('internetdisconnected'))
+  await openApp(page, LOGIN)
+  await expect(page.getByText('页面无法打开，请检查网络后重试')).toBeVisible()
+  await expectStack(page, [HOME])
+  await page.unroute(loginStyle)
+  await frame(page, HOME).locator('[data-icon="message"]').click()
+  await expectStack(page, [HOME, LOGIN])
+  const button = frame(page, LOGIN).getByRole('button', { name: '登录' })
+  await expect(button).toBeVisible()
+  expect(await page.evaluate(() => [...document.styleSheets].some((s) => /\/assets\/login-[^/]+\.css$/.test(s.href ?? '')))).toBe(true)
+})

@@ -56,7 +56,11 @@ function styleSheet(href: string): Promise<void> {
     link.crossOrigin = ''
     link.href = href
     link.onload = () => done()
-    link.onerror = () => fail(new Error('style sheet not loaded: ' + href))
+    // a sheet that failed is not left behind to pass for one loaded the next time
+    link.onerror = () => {
+      link.remove()
+      fail(new Error('style sheet not loaded: ' + href))
+    }
     document.head.appendChild(link)
   })
 }
